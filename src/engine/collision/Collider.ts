@@ -1,0 +1,123 @@
+import SAT from "sat";
+import { Component } from "../core/Component";
+import { Rect } from "../math/Rect";
+import { Vec2 } from "../math/Vec2";
+import { type Contact, collisionManager } from "./CollisionManager";
+
+let nextColliderId = 1;
+
+export type ColliderShape = "box" | "circle" | "polygon";
+
+/** The collider's shape in world (scene) space, refreshed each collision pass. */
+export interface ColliderWorld {
+  aabb: Rect;
+  /** Corners of a box or polygon, counter-clockwise. */
+  points: { x: number; y: number }[];
+  /** Centre of a circle (the node point at `offset` for other shapes). */
+  position: Vec2;
+  radius: number;
+}
+
+/**
+ * Base of the box, circle and polygon colliders. `tag` is the integer the game sorts contacts by;
+ * `offset` moves the shape's centre in node space. The collision manager calls
+ * onCollisionEnter/Stay/Exit(other, self) on every component of both nodes.
+ */
+export abstract class Collider extends Component {
+  public tag = 0;
+  public offset = new Vec2();
+  public readonly world: ColliderWorld = { aabb: new Rect(), points: [], position: new Vec2(), radius: 0 };
+  public abstract readonly shape: ColliderShape;
+
+  /** @internal */ public readonly _cid = nextColliderId++;
+  /** @internal */ public _moved = true;
+  /** @internal */ public _fresh = true;
+  /** @internal */ public _poly: SAT.Polygon | null = null;
+  /** @internal */ public _circle: SAT.Circle | null = null;
+  /** @internal Broad-phase bookkeeping of the collision manager. */
+  public _index = 0;
+  /** @internal */ public _stamp = 0;
+  /** @internal */ public _indexed = false;
+  /** @internal */ public _cellMinX = 0;
+  /** @internal */ public _cellMinY = 0;
+  /** @internal */ public _cellMaxX = 0;
+  /** @internal */ public _cellMaxY = 0;
+  /** @internal Contacts this collider is part of, kept by the collision manager. */
+  public _contacts: Contact[] = [];
+  protected _lastWorldVersion = -1;
+  protected _lastOffX = Number.NaN;
+  protected _lastOffY = Number.NaN;
+
+  protected override _onEngineEnable(): void {
+    this._fresh = true;
+    this._lastWorldVersion = -1;
+    collisionManager.addCollider(this);
+  }
+
+  protected override _onEngineDisable(): void {
+    collisionManager.removeCollider(this);
+  }
+
+  /** @internal Recomputes the world shape if the node or the shape changed; true if it did. */
+  public _refresh(): boolean {
+    const v = this.node.worldVersion;
+    const changed =
+      v !== this._lastWorldVersion || this.offset.x !== this._lastOffX || this.offset.y !== this._lastOffY;
+    if (!changed && !this._shapeChanged()) return false;
+    this._lastWorldVersion = v;
+    this._lastOffX = this.offset.x;
+    this._lastOffY = this.offset.y;
+    this._computeWorld();
+    return true;
+  }
+
+  /** Forces a shape refresh on the next collision pass (after mutating `points` in place). */
+  public markDirty(): void {
+    this._lastWorldVersion = -1;
+  }
+
+  protected abstract _shapeChanged(): boolean;
+  protected abstract _computeWorld(): void;
+
+  /** Writes local points (node space) through the world matrix into the SAT polygon, CCW. */
+  protected _writePolygon(local: readonly { x: number; y: number }[]): void {
+    const m = this.node.getWorldMatrix();
+    const n = local.length;
+    if (!this._poly || this._poly.points.length !== n) {
+      const pts: SAT.Vector[] = [];
+      // Distinct placeholders: SAT drops repeated neighbours when it first sizes its arrays.
+      for (let i = 0; i < n; i++) pts.push(new SAT.Vector(i, i * i + 1));
+      this._poly = new SAT.Polygon(new SAT.Vector(), pts);
+      this.world.points = pts;
+    }
+    const pts = this._poly.points;
+    let area = 0;
+    for (let i = 0; i < n; i++) {
+      const a = local[i];
+      const b = local[(i + 1) % n];
+      area += a.x * b.y - b.x * a.y;
+    }
+    const det = m.a * m.d - m.b * m.c;
+    // SAT wants counter-clockwise points; a mirrored node or a clockwise list flips the order.
+    const reverse = area * det < 0;
+    const ox = this.offset.x;
+    const oy = this.offset.y;
+    let minX = Number.POSITIVE_INFINITY;
+    let minY = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    let maxY = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < n; i++) {
+      const p = local[reverse ? n - 1 - i : i];
+      const out = pts[i];
+      m.transformPoint(p.x + ox, p.y + oy, out);
+      if (out.x < minX) minX = out.x;
+      if (out.y < minY) minY = out.y;
+      if (out.x > maxX) maxX = out.x;
+      if (out.y > maxY) maxY = out.y;
+    }
+    this._poly.setPoints(pts);
+    this.world.aabb.set(minX, minY, maxX - minX, maxY - minY);
+    m.transformPoint(ox, oy, this.world.position);
+    this.world.radius = 0;
+  }
+}

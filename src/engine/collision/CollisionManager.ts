@@ -1,0 +1,347 @@
+import SAT from "sat";
+import type { Component } from "../core/Component";
+import type { Collider } from "./Collider";
+
+const ENTER = 0;
+const STAY = 1;
+const EXIT = 2;
+
+/** @internal A touching pair; `a` is the collider created first. */
+export interface Contact {
+  a: Collider;
+  b: Collider;
+  state: number;
+  /** Enter was delivered, so a later separation owes an Exit. */
+  delivered: boolean;
+  removed: boolean;
+  /** Parted while its Enter/Stay was being delivered; Exit follows once both sides heard it. */
+  exitOwed: boolean;
+}
+
+type Phase = "onCollisionEnter" | "onCollisionStay" | "onCollisionExit";
+const PHASES: Phase[] = ["onCollisionEnter", "onCollisionStay", "onCollisionExit"];
+
+// Live contacts are also listed on each collider: a collider touches few others, so a short list
+// beats a keyed map (whose float pair keys would allocate on every look-up).
+function findContact(a: Collider, b: Collider): Contact | null {
+  const l = a._contacts;
+  for (let i = 0; i < l.length; i++) {
+    const ct = l[i];
+    if (ct.a === b || ct.b === b) return ct;
+  }
+  return null;
+}
+
+function removeFrom(list: Collider[], c: Collider): void {
+  const i = list.indexOf(c);
+  if (i >= 0) {
+    list[i] = list[list.length - 1];
+    list.pop();
+  }
+}
+
+function unlink(list: Contact[], ct: Contact): void {
+  const i = list.indexOf(ct);
+  if (i >= 0) {
+    list[i] = list[list.length - 1];
+    list.pop();
+  }
+}
+
+/** Broad phase: a uniform grid of CELL-unit cells; huge colliders go to a list tested always. */
+const CELL = 128;
+const MAX_CELLS = 64;
+
+function cellKey(cx: number, cy: number): number {
+  // 15 bits per axis keeps the key a small integer; far cells may share a key, which only costs
+  // an extra AABB check.
+  return ((cx & 0x7fff) << 15) | (cy & 0x7fff);
+}
+
+/**
+ * Finds touching collider pairs once per tick, after actions. A collider whose node and shape did
+ * not change since the last pass keeps its cached world shape, and a pair of two such colliders
+ * keeps its last result without a test. A moved collider meets only those sharing a grid cell with
+ * it (plus those it was touching); each such pair passes an AABB check before the SAT test.
+ * Events: Enter on the first touching pass, Stay on every later one, Exit on the pass they part,
+ * or at once when a collider is disabled, its node deactivated or destroyed.
+ */
+export class CollisionManager {
+  /** Off until the game switches it on. */
+  public enabled = false;
+  public enabledDebugDraw = false;
+  private _colliders: Collider[] = [];
+  private _contacts: Contact[] = [];
+  private _pool: Contact[] = [];
+  private _dispatching = false;
+  private _notifying: Contact | null = null;
+  private _cells = new Map<number, Collider[]>();
+  private _large: Collider[] = [];
+  private _stamp = 0;
+
+  public get colliders(): readonly Collider[] {
+    return this._colliders;
+  }
+
+  /** @internal */
+  public addCollider(c: Collider): void {
+    if (this._colliders.indexOf(c) < 0) this._colliders.push(c);
+  }
+
+  /** @internal Removes the collider and delivers Exit for each pair it was touching. */
+  public removeCollider(c: Collider): void {
+    const i = this._colliders.indexOf(c);
+    if (i < 0) return;
+    this._colliders.splice(i, 1);
+    this._unindex(c);
+    const mine = c._contacts.slice();
+    for (const ct of mine) {
+      if (ct.removed) continue;
+      this._drop(ct);
+      if (ct === this._notifying) ct.exitOwed = true;
+      else if (ct.delivered) this._notify(ct, EXIT);
+    }
+    if (!this._dispatching) this._compact();
+  }
+
+  /** Number of touching pairs (for tests and debug overlays). */
+  public get contactCount(): number {
+    let n = 0;
+    for (const c of this._contacts) if (!c.removed && c.state !== EXIT) n++;
+    return n;
+  }
+
+  public isTouching(a: Collider, b: Collider): boolean {
+    const c = findContact(a, b);
+    return !!c && !c.removed && c.state !== EXIT;
+  }
+
+  public update(): void {
+    if (!this.enabled) return;
+    const list = this._colliders;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
+      c._index = i;
+      c._moved = c._refresh() || c._fresh;
+      c._fresh = false;
+      if (c._moved) this._reindex(c);
+    }
+    const contacts = this._contacts;
+    for (let i = 0; i < contacts.length; i++) contacts[i].state = STAY;
+    for (let i = 0; i < n; i++) {
+      const a = list[i];
+      if (!a._moved) continue;
+      const stamp = ++this._stamp;
+      a._stamp = stamp;
+      if (a._cellMinX === Number.POSITIVE_INFINITY) {
+        for (let j = 0; j < n; j++) this._pair(a, list[j], stamp);
+      } else {
+        for (let cx = a._cellMinX; cx <= a._cellMaxX; cx++) {
+          for (let cy = a._cellMinY; cy <= a._cellMaxY; cy++) {
+            const cell = this._cells.get(cellKey(cx, cy));
+            if (!cell) continue;
+            for (let j = 0; j < cell.length; j++) this._pair(a, cell[j], stamp);
+          }
+        }
+        const large = this._large;
+        for (let j = 0; j < large.length; j++) this._pair(a, large[j], stamp);
+      }
+      // A pair that drifted apart beyond the shared cells still owes its Exit.
+      const mine = a._contacts;
+      for (let j = 0; j < mine.length; j++) {
+        const ct = mine[j];
+        this._pair(a, ct.a === a ? ct.b : ct.a, stamp);
+      }
+    }
+    this._dispatching = true;
+    try {
+      const len = contacts.length;
+      for (let i = 0; i < len; i++) {
+        const ct = contacts[i];
+        if (ct.removed) continue;
+        if (ct.state === EXIT) {
+          this._drop(ct);
+          if (ct.delivered) this._notify(ct, EXIT);
+        } else if (ct.state === ENTER) {
+          ct.delivered = true;
+          ct.state = STAY;
+          this._notify(ct, ENTER);
+        } else {
+          this._notify(ct, STAY);
+        }
+      }
+    } finally {
+      this._dispatching = false;
+      this._compact();
+    }
+  }
+
+  private _pair(a: Collider, b: Collider, stamp: number): void {
+    if (b._stamp === stamp) return;
+    b._stamp = stamp;
+    // A pair of two moved colliders is tested once, by the one listed first.
+    if (b._moved && b._index < a._index) return;
+    const touching = this._test(a, b);
+    if (!touching && (a._contacts.length === 0 || b._contacts.length === 0)) return;
+    const ct = findContact(a, b);
+    if (ct) {
+      if (!touching) ct.state = EXIT;
+    } else if (touching) {
+      this._add(a, b);
+    }
+  }
+
+  private _reindex(c: Collider): void {
+    const r = c.world.aabb;
+    const minX = Math.floor(r.x / CELL);
+    const minY = Math.floor(r.y / CELL);
+    const maxX = Math.floor((r.x + r.width) / CELL);
+    const maxY = Math.floor((r.y + r.height) / CELL);
+    const huge =
+      (maxX - minX + 1) * (maxY - minY + 1) > MAX_CELLS || !Number.isFinite(minX + minY + maxX + maxY);
+    if (huge) {
+      if (c._cellMinX === Number.POSITIVE_INFINITY && c._indexed) return;
+    } else if (
+      c._indexed &&
+      minX === c._cellMinX &&
+      minY === c._cellMinY &&
+      maxX === c._cellMaxX &&
+      maxY === c._cellMaxY
+    ) {
+      return;
+    }
+    this._unindex(c);
+    c._indexed = true;
+    if (huge) {
+      c._cellMinX = Number.POSITIVE_INFINITY;
+      this._large.push(c);
+      return;
+    }
+    c._cellMinX = minX;
+    c._cellMinY = minY;
+    c._cellMaxX = maxX;
+    c._cellMaxY = maxY;
+    for (let cx = minX; cx <= maxX; cx++) {
+      for (let cy = minY; cy <= maxY; cy++) {
+        const key = cellKey(cx, cy);
+        let cell = this._cells.get(key);
+        if (!cell) {
+          cell = [];
+          this._cells.set(key, cell);
+        }
+        cell.push(c);
+      }
+    }
+  }
+
+  private _unindex(c: Collider): void {
+    if (!c._indexed) return;
+    c._indexed = false;
+    if (c._cellMinX === Number.POSITIVE_INFINITY) {
+      removeFrom(this._large, c);
+      return;
+    }
+    for (let cx = c._cellMinX; cx <= c._cellMaxX; cx++) {
+      for (let cy = c._cellMinY; cy <= c._cellMaxY; cy++) {
+        const cell = this._cells.get(cellKey(cx, cy));
+        if (cell) removeFrom(cell, c);
+      }
+    }
+  }
+
+  /** Drops every collider and contact without events (scene teardown, tests). */
+  public reset(): void {
+    for (const c of this._colliders) c._contacts.length = 0;
+    for (const ct of this._contacts) {
+      ct.a._contacts.length = 0;
+      ct.b._contacts.length = 0;
+    }
+    for (const c of this._colliders) c._indexed = false;
+    this._colliders.length = 0;
+    this._contacts.length = 0;
+    this._cells.clear();
+    this._large.length = 0;
+  }
+
+  private _test(a: Collider, b: Collider): boolean {
+    const ra = a.world.aabb;
+    const rb = b.world.aabb;
+    if (
+      ra.x > rb.x + rb.width ||
+      rb.x > ra.x + ra.width ||
+      ra.y > rb.y + rb.height ||
+      rb.y > ra.y + ra.height
+    ) {
+      return false;
+    }
+    if (a._poly) {
+      if (b._poly) return SAT.testPolygonPolygon(a._poly, b._poly);
+      if (b._circle) return SAT.testPolygonCircle(a._poly, b._circle);
+    } else if (a._circle) {
+      if (b._poly) return SAT.testCirclePolygon(a._circle, b._poly);
+      if (b._circle) return SAT.testCircleCircle(a._circle, b._circle);
+    }
+    return false;
+  }
+
+  private _add(a: Collider, b: Collider): void {
+    const ct = this._pool.pop() ?? { a, b, state: ENTER, delivered: false, removed: false, exitOwed: false };
+    ct.a = a._cid < b._cid ? a : b;
+    ct.b = a._cid < b._cid ? b : a;
+    ct.state = ENTER;
+    ct.delivered = false;
+    ct.removed = false;
+    ct.exitOwed = false;
+    this._contacts.push(ct);
+    a._contacts.push(ct);
+    b._contacts.push(ct);
+  }
+
+  private _drop(ct: Contact): void {
+    ct.removed = true;
+    unlink(ct.a._contacts, ct);
+    unlink(ct.b._contacts, ct);
+  }
+
+  private _compact(): void {
+    const list = this._contacts;
+    let w = 0;
+    for (let r = 0; r < list.length; r++) {
+      const ct = list[r];
+      if (ct.removed) this._pool.push(ct);
+      else list[w++] = ct;
+    }
+    list.length = w;
+  }
+
+  private _notify(ct: Contact, phase: number): void {
+    const name = PHASES[phase];
+    const outer = this._notifying;
+    this._notifying = phase === EXIT ? outer : ct;
+    try {
+      callAll(ct.a, ct.b, name);
+      callAll(ct.b, ct.a, name);
+    } finally {
+      this._notifying = outer;
+    }
+    if (phase !== EXIT && ct.exitOwed) {
+      ct.exitOwed = false;
+      this._notify(ct, EXIT);
+    }
+  }
+}
+
+function callAll(self: Collider, other: Collider, name: Phase): void {
+  const node = self.node;
+  if (!node) return;
+  const comps = node.components as Component[];
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (c._isDestroyed) continue;
+    const fn = c[name];
+    if (typeof fn === "function") fn.call(c, other, self);
+  }
+}
+
+export const collisionManager = new CollisionManager();

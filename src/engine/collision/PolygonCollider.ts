@@ -1,0 +1,28 @@
+import { Vec2 } from "../math/Vec2";
+import { Collider, type ColliderShape } from "./Collider";
+
+/** A convex polygon in node space (plus `offset`); either winding is accepted. */
+export class PolygonCollider extends Collider {
+  public readonly shape: ColliderShape = "polygon";
+  public points: Vec2[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
+  private _last: number[] = [];
+
+  protected _shapeChanged(): boolean {
+    const p = this.points;
+    const l = this._last;
+    if (l.length !== p.length * 2) return true;
+    for (let i = 0; i < p.length; i++) if (l[i * 2] !== p[i].x || l[i * 2 + 1] !== p[i].y) return true;
+    return false;
+  }
+
+  protected _computeWorld(): void {
+    const p = this.points;
+    this._last.length = p.length * 2;
+    for (let i = 0; i < p.length; i++) {
+      this._last[i * 2] = p[i].x;
+      this._last[i * 2 + 1] = p[i].y;
+    }
+    if (p.length < 3) throw new Error(`PolygonCollider on "${this.node.name}" needs at least 3 points`);
+    this._writePolygon(p);
+  }
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it } from "vitest";
+import {
+  Component,
+  getSpriteFrame,
+  instantiate,
+  JsonAsset,
+  Label,
+  loader,
+  Node,
+  NodePool,
+  type Prefab,
+  registerAtlas,
+  registerPrefab,
+  registerResource,
+  Sprite,
+} from "../../src/engine";
+import { makeScene, ticks } from "./engineFixture";
+
+class WinDemo extends Component {
+  public static override componentName = "WinDemo";
+  public loaded = 0;
+  public override onLoad(): void {
+    this.loaded++;
+  }
+}
+
+registerPrefab("WinPop/WinDemo", () => {
+  const root = new Node("WinDemo");
+  root.addComponent(WinDemo);
+  const title = new Node("title");
+  title.addComponent(Label).string = "标题";
+  root.addChild(title);
+  return root;
+});
+
+describe("loader", () => {
+  it("settles a prefab load on the next tick, and each instance is a fresh tree", () => {
+    const scene = makeScene();
+    let prefab: Prefab | null = null;
+    loader.loadRes<Prefab>("WinPop/WinDemo", "prefab", (err, p) => {
+      expect(err).toBeNull();
+      prefab = p;
+    });
+    expect(prefab).toBeNull();
+    ticks(1);
+    expect(prefab).not.toBeNull();
+    const a = instantiate(prefab!);
+    const b = instantiate(prefab!);
+    expect(a).not.toBe(b);
+    scene.addChild(a);
+    expect(a.getComponent("WinDemo")).toBeInstanceOf(WinDemo);
+    expect(a.getComponent(WinDemo)!.loaded).toBe(1);
+    expect(b.getComponent(WinDemo)!.loaded).toBe(0);
+    expect(a.find("title")!.getComponent(Label)!.string).toBe("标题");
+  });
+
+  it.each([
+    ["unknown path", "WinPop/Nope", undefined],
+    ["known path, wrong type", "WinPop/WinDemo", "json" as const],
+  ])("reports an error for an %s, also on the next tick", (_n, path, type) => {
+    makeScene();
+    const got: (Error | null)[] = [];
+    if (type) loader.loadRes(path, type, (err) => got.push(err));
+    else loader.loadRes(path, (err) => got.push(err));
+    expect(got).toEqual([]);
+    ticks(1);
+    expect(got[0]?.message).toMatch(/not found/);
+  });
+
+  it("serves json resources and the promise form", async () => {
+    makeScene();
+    registerResource("data/level_1", { speed: 3 });
+    const p = loader.load<JsonAsset>("data/level_1", "json");
+    ticks(1);
+    const asset = await p;
+    expect(asset).toBeInstanceOf(JsonAsset);
+    expect(asset.json).toEqual({ speed: 3 });
+  });
+
+  it("resolves sprite frames by name once an atlas is registered", () => {
+    makeScene();
+    registerAtlas("ui", { frames: { "btn_start.png": { frame: { x: 2, y: 4, w: 120, h: 60 } } } });
+    expect(getSpriteFrame("btn_start")?.rect.width).toBe(120);
+    expect(getSpriteFrame("ui/btn_start")?.atlas).toBe("ui");
+    const n = new Node("s");
+    n.addComponent(Sprite).frameName = "btn_start";
+    expect([n.width, n.height]).toEqual([120, 60]);
+  });
+
+  it("loads remote images only from http(s) or data:image URLs", () => {
+    makeScene();
+    const got: string[] = [];
+    loader.loadRemoteImage("https://example.invalid/a.png", (err, name) => got.push(err ? "err" : name!));
+    loader.loadRemoteImage("javascript:alert(1)", (err) => got.push(err ? "err" : "ok"));
+    ticks(1);
+    expect(got).toEqual(["remote:https://example.invalid/a.png", "err"]);
+  });
+});
+
+describe("NodePool", () => {
+  class Item extends Component {
+    public log: string[] = [];
+    public unuse(): void {
+      this.log.push("unuse");
+    }
+    public reuse(v: number): void {
+      this.log.push(`reuse ${v}`);
+    }
+  }
+
+  it("detaches on put, hands the same node back with reuse arguments, and empties", () => {
+    const scene = makeScene();
+    const pool = new NodePool(Item);
+    const n = new Node("item");
+    const item = n.addComponent(Item);
+    scene.addChild(n);
+    pool.put(n);
+    pool.put(n);
+    expect(n.parent).toBeNull();
+    expect(n.activeInHierarchy).toBe(false);
+    expect(pool.size()).toBe(1);
+    expect(pool.get(5)).toBe(n);
+    expect(pool.get()).toBeNull();
+    expect(item.log).toEqual(["unuse", "reuse 5"]);
+    pool.put(n);
+    pool.clear();
+    expect(n.isValid).toBe(false);
+    expect(pool.size()).toBe(0);
+  });
+
+  it("skips nodes destroyed while pooled", () => {
+    makeScene();
+    const pool = new NodePool();
+    const a = new Node("a");
+    const b = new Node("b");
+    pool.put(a);
+    pool.put(b);
+    b.destroy();
+    expect(pool.get()).toBe(a);
+  });
+});
+
+describe("instantiate of a node", () => {
+  it("copies the tree and points component references inside it at the copies", () => {
+    class Holder extends Component {
+      public target: Node | null = null;
+      public list: number[] = [1, 2];
+    }
+    const root = new Node("root");
+    root.setPosition(5, 6);
+    const kid = new Node("kid");
+    root.addChild(kid);
+    const h = root.addComponent(Holder);
+    h.target = kid;
+    const copy = instantiate(root);
+    const hc = copy.getComponent(Holder)!;
+    expect(copy.x).toBe(5);
+    expect(hc.target).toBe(copy.getChildByName("kid"));
+    expect(hc.list).not.toBe(h.list);
+    expect(hc.list).toEqual([1, 2]);
+  });
+});
