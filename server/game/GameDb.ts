@@ -1,0 +1,533 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+
+/** One account row as stored. Money is kept in integer fen; stamina with the moment its countdown began. */
+export interface AccountRow {
+  id: number;
+  road: string;
+  uid: string;
+  referral: string;
+  referred_by: string;
+  nickname: string;
+  registered: number;
+  coin: number;
+  car_part: number;
+  car_id: number;
+  level: number;
+  friendly_value: number;
+  today_friendly: number;
+  friendly_day: string;
+  power: number;
+  power_time: number;
+  level_red_box: number;
+  q_star: number;
+  q_total_star: number;
+  q_mmr: number;
+  q_win: number;
+  q_fail: number;
+  money_fen: number;
+  gift_day: string;
+  gift_count: number;
+  achieve_index: number;
+  /** Digest of the WeChat identity the account was bound to, "" when unbound. */
+  wx_hash: string;
+  created: number;
+}
+
+/** Numeric account fields that the play endpoints may write one by one. */
+export type AccountField =
+  | "coin"
+  | "car_part"
+  | "car_id"
+  | "level"
+  | "friendly_value"
+  | "today_friendly"
+  | "power"
+  | "power_time"
+  | "level_red_box"
+  | "q_star"
+  | "q_total_star"
+  | "q_mmr"
+  | "q_win"
+  | "q_fail"
+  | "money_fen"
+  | "gift_count"
+  | "achieve_index"
+  | "registered";
+
+export interface LevelRecordRow {
+  level: number;
+  time_self: number | null;
+  time_other: number | null;
+  holder_id: number | null;
+  holder_name: string | null;
+  holder_car: number | null;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  road TEXT NOT NULL,
+  ident_hash TEXT NOT NULL,
+  token_hash TEXT NOT NULL UNIQUE,
+  uid TEXT NOT NULL UNIQUE,
+  referral TEXT NOT NULL UNIQUE,
+  referred_by TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '',
+  registered INTEGER NOT NULL DEFAULT 0,
+  coin INTEGER NOT NULL DEFAULT 0,
+  car_part INTEGER NOT NULL DEFAULT 0,
+  car_id INTEGER NOT NULL DEFAULT 1,
+  level INTEGER NOT NULL DEFAULT 1,
+  friendly_value INTEGER NOT NULL DEFAULT 0,
+  today_friendly INTEGER NOT NULL DEFAULT 0,
+  friendly_day TEXT NOT NULL DEFAULT '',
+  power INTEGER NOT NULL DEFAULT 30,
+  power_time INTEGER NOT NULL DEFAULT 0,
+  level_red_box INTEGER NOT NULL DEFAULT 0,
+  q_star INTEGER NOT NULL DEFAULT 0,
+  q_total_star INTEGER NOT NULL DEFAULT 0,
+  q_mmr INTEGER NOT NULL DEFAULT 1000,
+  q_win INTEGER NOT NULL DEFAULT 0,
+  q_fail INTEGER NOT NULL DEFAULT 0,
+  money_fen INTEGER NOT NULL DEFAULT 0,
+  gift_day TEXT NOT NULL DEFAULT '',
+  gift_count INTEGER NOT NULL DEFAULT 0,
+  achieve_index INTEGER NOT NULL DEFAULT 0,
+  wx_hash TEXT NOT NULL DEFAULT '',
+  created INTEGER NOT NULL,
+  UNIQUE (road, ident_hash)
+);
+CREATE TABLE IF NOT EXISTS owned_cars (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  car_id INTEGER NOT NULL,
+  PRIMARY KEY (account_id, car_id)
+);
+CREATE TABLE IF NOT EXISTS level_records (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  level INTEGER NOT NULL,
+  best_time REAL NOT NULL,
+  car_id INTEGER NOT NULL,
+  saved INTEGER NOT NULL,
+  PRIMARY KEY (account_id, level)
+);
+CREATE INDEX IF NOT EXISTS level_records_by_level ON level_records (level, best_time);
+CREATE TABLE IF NOT EXISTS red_packets (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  kind INTEGER NOT NULL,
+  level INTEGER NOT NULL,
+  fen INTEGER NOT NULL,
+  created INTEGER NOT NULL,
+  PRIMARY KEY (account_id, kind, level)
+);
+CREATE TABLE IF NOT EXISTS task_counts (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  tag TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (account_id, tag)
+);
+CREATE TABLE IF NOT EXISTS achieve_counts (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  type TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (account_id, type)
+);
+CREATE TABLE IF NOT EXISTS day_counts (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  day TEXT NOT NULL,
+  type TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (account_id, day, type)
+);
+CREATE TABLE IF NOT EXISTS day_claims (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  day TEXT NOT NULL,
+  task_id INTEGER NOT NULL,
+  PRIMARY KEY (account_id, day, task_id)
+);
+CREATE TABLE IF NOT EXISTS account_values (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (account_id, key)
+);
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  fen INTEGER NOT NULL,
+  created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS roll_codes (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  task_id INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  PRIMARY KEY (account_id, task_id)
+);
+CREATE TABLE IF NOT EXISTS subscriptions (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  template_id TEXT NOT NULL,
+  PRIMARY KEY (account_id, template_id)
+);
+CREATE TABLE IF NOT EXISTS analytics (
+  event TEXT NOT NULL,
+  sub_channel TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  value_sum REAL NOT NULL,
+  PRIMARY KEY (event, sub_channel)
+);
+CREATE TABLE IF NOT EXISTS attribution (
+  kind TEXT NOT NULL,
+  channel TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (kind, channel)
+);
+`;
+
+const ACCOUNT_FIELDS: readonly AccountField[] = [
+  "coin",
+  "car_part",
+  "car_id",
+  "level",
+  "friendly_value",
+  "today_friendly",
+  "power",
+  "power_time",
+  "level_red_box",
+  "q_star",
+  "q_total_star",
+  "q_mmr",
+  "q_win",
+  "q_fail",
+  "money_fen",
+  "gift_count",
+  "achieve_index",
+  "registered",
+];
+
+function prepareStatements(db: Database.Database) {
+  return {
+    byToken: db.prepare("SELECT * FROM accounts WHERE token_hash = ?"),
+    byIdent: db.prepare("SELECT * FROM accounts WHERE road = ? AND ident_hash = ?"),
+    byId: db.prepare("SELECT * FROM accounts WHERE id = ?"),
+    byReferral: db.prepare("SELECT id FROM accounts WHERE referral = ?"),
+    insert: db.prepare(
+      `INSERT INTO accounts (road, ident_hash, token_hash, uid, referral, referred_by, car_id, power, power_time, created)
+       VALUES (@road, @ident_hash, @token_hash, @uid, @referral, @referred_by, @car_id, @power, @power_time, @created)`,
+    ),
+    setToken: db.prepare("UPDATE accounts SET token_hash = ? WHERE id = ?"),
+    nicknameTaken: db.prepare("SELECT 1 AS yes FROM accounts WHERE nickname = ? AND id != ?"),
+    setWxHash: db.prepare("UPDATE accounts SET wx_hash = ? WHERE id = ?"),
+    wxHashTaken: db.prepare("SELECT 1 AS yes FROM accounts WHERE wx_hash = ? AND id != ?"),
+    setNickname: db.prepare("UPDATE accounts SET nickname = ?, registered = 1 WHERE id = ?"),
+    setFriendlyDay: db.prepare("UPDATE accounts SET friendly_day = ?, today_friendly = ? WHERE id = ?"),
+    setGiftDay: db.prepare("UPDATE accounts SET gift_day = ?, gift_count = ? WHERE id = ?"),
+    ownedCars: db.prepare("SELECT car_id FROM owned_cars WHERE account_id = ? ORDER BY car_id"),
+    ownCar: db.prepare("INSERT OR IGNORE INTO owned_cars (account_id, car_id) VALUES (?, ?)"),
+    ownsCar: db.prepare("SELECT 1 AS yes FROM owned_cars WHERE account_id = ? AND car_id = ?"),
+    bestOf: db.prepare("SELECT best_time FROM level_records WHERE account_id = ? AND level = ?"),
+    upsertRecord: db.prepare(
+      `INSERT INTO level_records (account_id, level, best_time, car_id, saved) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (account_id, level) DO UPDATE SET best_time = excluded.best_time, car_id = excluded.car_id,
+         saved = excluded.saved WHERE excluded.best_time < level_records.best_time`,
+    ),
+    records: db.prepare(
+      `WITH holders AS (
+         SELECT r.level, r.best_time, r.account_id, r.car_id, a.nickname,
+                ROW_NUMBER() OVER (PARTITION BY r.level ORDER BY r.best_time, r.saved, r.account_id) AS place
+         FROM level_records r JOIN accounts a ON a.id = r.account_id
+         WHERE r.level BETWEEN @low AND @high)
+       SELECT h.level AS level, mine.best_time AS time_self, h.best_time AS time_other,
+              h.account_id AS holder_id, h.nickname AS holder_name, h.car_id AS holder_car
+       FROM holders h LEFT JOIN level_records mine ON mine.level = h.level AND mine.account_id = @me
+       WHERE h.place = 1`,
+    ),
+    packet: db.prepare("SELECT fen FROM red_packets WHERE account_id = ? AND kind = ? AND level = ?"),
+    insertPacket: db.prepare(
+      "INSERT INTO red_packets (account_id, kind, level, fen, created) VALUES (?, ?, ?, ?, ?)",
+    ),
+    packetLog: db.prepare(
+      "SELECT fen FROM red_packets WHERE account_id = ? AND kind = ? ORDER BY created, level",
+    ),
+    taskCounts: db.prepare("SELECT tag, count FROM task_counts WHERE account_id = ?"),
+    addTask: db.prepare(
+      `INSERT INTO task_counts (account_id, tag, count) VALUES (?, ?, ?)
+       ON CONFLICT (account_id, tag) DO UPDATE SET count = task_counts.count + excluded.count`,
+    ),
+    achieveCounts: db.prepare("SELECT type, count FROM achieve_counts WHERE account_id = ?"),
+    addAchieve: db.prepare(
+      `INSERT INTO achieve_counts (account_id, type, count) VALUES (?, ?, ?)
+       ON CONFLICT (account_id, type) DO UPDATE SET count = achieve_counts.count + excluded.count`,
+    ),
+    dayCounts: db.prepare("SELECT type, count FROM day_counts WHERE account_id = ? AND day = ?"),
+    addDay: db.prepare(
+      `INSERT INTO day_counts (account_id, day, type, count) VALUES (?, ?, ?, ?)
+       ON CONFLICT (account_id, day, type) DO UPDATE SET count = day_counts.count + excluded.count`,
+    ),
+    dayClaims: db.prepare("SELECT task_id FROM day_claims WHERE account_id = ? AND day = ?"),
+    claimDay: db.prepare("INSERT OR IGNORE INTO day_claims (account_id, day, task_id) VALUES (?, ?, ?)"),
+    getValue: db.prepare("SELECT value FROM account_values WHERE account_id = ? AND key = ?"),
+    setValue: db.prepare(
+      `INSERT INTO account_values (account_id, key, value) VALUES (?, ?, ?)
+       ON CONFLICT (account_id, key) DO UPDATE SET value = excluded.value`,
+    ),
+    addWithdrawal: db.prepare("INSERT INTO withdrawals (account_id, fen, created) VALUES (?, ?, ?)"),
+    withdrawals: db.prepare(
+      "SELECT fen, created FROM withdrawals WHERE account_id = ? ORDER BY id DESC LIMIT 50",
+    ),
+    rollCodes: db.prepare("SELECT task_id, code FROM roll_codes WHERE account_id = ? ORDER BY rowid"),
+    addRollCode: db.prepare("INSERT INTO roll_codes (account_id, task_id, code) VALUES (?, ?, ?)"),
+    subscribe: db.prepare("INSERT OR IGNORE INTO subscriptions (account_id, template_id) VALUES (?, ?)"),
+    subscriptions: db.prepare(
+      "SELECT template_id FROM subscriptions WHERE account_id = ? ORDER BY template_id",
+    ),
+    analytics: db.prepare(
+      `INSERT INTO analytics (event, sub_channel, count, value_sum) VALUES (?, ?, 1, ?)
+       ON CONFLICT (event, sub_channel) DO UPDATE SET count = analytics.count + 1,
+         value_sum = analytics.value_sum + excluded.value_sum`,
+    ),
+    analyticsCount: db.prepare("SELECT COALESCE(SUM(count), 0) AS n FROM analytics WHERE event = ?"),
+    attribution: db.prepare(
+      `INSERT INTO attribution (kind, channel, count) VALUES (?, ?, 1)
+       ON CONFLICT (kind, channel) DO UPDATE SET count = attribution.count + 1`,
+    ),
+    attributionCount: db.prepare("SELECT COALESCE(SUM(count), 0) AS n FROM attribution WHERE kind = ?"),
+  };
+}
+
+type Statements = ReturnType<typeof prepareStatements>;
+
+/**
+ * The game server's store. Every statement is prepared once here; values only ever travel as bound
+ * parameters, so nothing a request carries can change what a statement does. Column names are never
+ * built from input: the per-field updates are prepared from a fixed list.
+ */
+export class GameDb {
+  private readonly db: Database.Database;
+  private readonly fieldUpdates = new Map<AccountField, Database.Statement>();
+  private readonly st: Statements;
+
+  constructor(file: string) {
+    if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma("journal_mode = WAL");
+    // With WAL, NORMAL still survives a crash of the server; only a power cut may lose the last commits.
+    this.db.pragma("synchronous = NORMAL");
+    this.db.pragma("foreign_keys = ON");
+    this.db.exec(SCHEMA);
+    this.addMissingColumns();
+    for (const field of ACCOUNT_FIELDS) {
+      this.fieldUpdates.set(field, this.db.prepare(`UPDATE accounts SET ${field} = ? WHERE id = ?`));
+    }
+    this.st = prepareStatements(this.db);
+  }
+
+  // Columns added after a store was first made; an older file gets them on its next start.
+  private addMissingColumns(): void {
+    const have = new Set((this.db.pragma("table_info(accounts)") as { name: string }[]).map((c) => c.name));
+    if (!have.has("achieve_index")) {
+      this.db.exec("ALTER TABLE accounts ADD COLUMN achieve_index INTEGER NOT NULL DEFAULT 0");
+    }
+    if (!have.has("wx_hash"))
+      this.db.exec("ALTER TABLE accounts ADD COLUMN wx_hash TEXT NOT NULL DEFAULT ''");
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Runs `work` in one transaction, so a reply either changed everything it says or nothing. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  accountByToken(tokenHash: string): AccountRow | undefined {
+    return this.st.byToken.get(tokenHash) as AccountRow | undefined;
+  }
+
+  accountByIdent(road: string, identHash: string): AccountRow | undefined {
+    return this.st.byIdent.get(road, identHash) as AccountRow | undefined;
+  }
+
+  accountById(id: number): AccountRow | undefined {
+    return this.st.byId.get(id) as AccountRow | undefined;
+  }
+
+  referralExists(referral: string): boolean {
+    return this.st.byReferral.get(referral) !== undefined;
+  }
+
+  insertAccount(row: {
+    road: string;
+    ident_hash: string;
+    token_hash: string;
+    uid: string;
+    referral: string;
+    referred_by: string;
+    car_id: number;
+    power: number;
+    power_time: number;
+    created: number;
+  }): number {
+    return Number(this.st.insert.run(row).lastInsertRowid);
+  }
+
+  setTokenHash(id: number, tokenHash: string): void {
+    this.st.setToken.run(tokenHash, id);
+  }
+
+  nicknameTaken(name: string, exceptId: number): boolean {
+    return this.st.nicknameTaken.get(name, exceptId) !== undefined;
+  }
+
+  bindWx(id: number, wxHash: string): void {
+    this.st.setWxHash.run(wxHash, id);
+  }
+
+  wxTaken(wxHash: string, exceptId: number): boolean {
+    return this.st.wxHashTaken.get(wxHash, exceptId) !== undefined;
+  }
+
+  setNickname(id: number, name: string): void {
+    this.st.setNickname.run(name, id);
+  }
+
+  setField(id: number, field: AccountField, value: number): void {
+    const statement = this.fieldUpdates.get(field);
+    if (!statement) throw new Error(`no such account field: ${field}`);
+    statement.run(value, id);
+  }
+
+  setFriendlyDay(id: number, day: string, today: number): void {
+    this.st.setFriendlyDay.run(day, today, id);
+  }
+
+  setGiftDay(id: number, day: string, count: number): void {
+    this.st.setGiftDay.run(day, count, id);
+  }
+
+  ownedCars(id: number): number[] {
+    return (this.st.ownedCars.all(id) as { car_id: number }[]).map((r) => r.car_id);
+  }
+
+  ownCar(id: number, carId: number): void {
+    this.st.ownCar.run(id, carId);
+  }
+
+  ownsCar(id: number, carId: number): boolean {
+    return this.st.ownsCar.get(id, carId) !== undefined;
+  }
+
+  bestTime(id: number, level: number): number | undefined {
+    const row = this.st.bestOf.get(id, level) as { best_time: number } | undefined;
+    return row?.best_time;
+  }
+
+  /** Keeps the faster of the stored and the given time. */
+  saveBestTime(id: number, level: number, time: number, carId: number, now: number): void {
+    this.st.upsertRecord.run(id, level, time, carId, now);
+  }
+
+  /** Levels low..high that anyone holds a time on, with the holder and the asking account's own time. */
+  levelRecords(me: number, low: number, high: number): LevelRecordRow[] {
+    return this.st.records.all({ me, low, high }) as LevelRecordRow[];
+  }
+
+  packetFen(id: number, kind: number, level: number): number | undefined {
+    const row = this.st.packet.get(id, kind, level) as { fen: number } | undefined;
+    return row?.fen;
+  }
+
+  insertPacket(id: number, kind: number, level: number, fen: number, now: number): void {
+    this.st.insertPacket.run(id, kind, level, fen, now);
+  }
+
+  packetLog(id: number, kind: number): number[] {
+    return (this.st.packetLog.all(id, kind) as { fen: number }[]).map((r) => r.fen);
+  }
+
+  taskCounts(id: number): Map<string, number> {
+    const rows = this.st.taskCounts.all(id) as { tag: string; count: number }[];
+    return new Map(rows.map((r) => [r.tag, r.count]));
+  }
+
+  addTaskCount(id: number, tag: string, count: number): void {
+    this.st.addTask.run(id, tag, count);
+  }
+
+  achieveCounts(id: number): Map<string, number> {
+    const rows = this.st.achieveCounts.all(id) as { type: string; count: number }[];
+    return new Map(rows.map((r) => [r.type, r.count]));
+  }
+
+  addAchieveCount(id: number, type: string, count: number): void {
+    this.st.addAchieve.run(id, type, count);
+  }
+
+  dayCounts(id: number, day: string): Map<string, number> {
+    const rows = this.st.dayCounts.all(id, day) as { type: string; count: number }[];
+    return new Map(rows.map((r) => [r.type, r.count]));
+  }
+
+  addDayCount(id: number, day: string, type: string, count: number): void {
+    this.st.addDay.run(id, day, type, count);
+  }
+
+  dayClaims(id: number, day: string): Set<number> {
+    return new Set((this.st.dayClaims.all(id, day) as { task_id: number }[]).map((r) => r.task_id));
+  }
+
+  claimDayTask(id: number, day: string, taskId: number): void {
+    this.st.claimDay.run(id, day, taskId);
+  }
+
+  /** A small per-account value of the activities (sign-in days and the like), "" when unset. */
+  value(id: number, key: string): string {
+    const row = this.st.getValue.get(id, key) as { value: string } | undefined;
+    return row?.value ?? "";
+  }
+
+  setValue(id: number, key: string, value: string | number): void {
+    this.st.setValue.run(id, key, String(value));
+  }
+
+  addWithdrawal(id: number, fen: number, now: number): void {
+    this.st.addWithdrawal.run(id, fen, now);
+  }
+
+  withdrawals(id: number): { fen: number; created: number }[] {
+    return this.st.withdrawals.all(id) as { fen: number; created: number }[];
+  }
+
+  rollCodes(id: number): { task_id: number; code: string }[] {
+    return this.st.rollCodes.all(id) as { task_id: number; code: string }[];
+  }
+
+  addRollCode(id: number, taskId: number, code: string): void {
+    this.st.addRollCode.run(id, taskId, code);
+  }
+
+  subscribe(id: number, templateId: string): void {
+    this.st.subscribe.run(id, templateId);
+  }
+
+  subscriptions(id: number): string[] {
+    return (this.st.subscriptions.all(id) as { template_id: string }[]).map((r) => r.template_id);
+  }
+
+  countAnalytics(event: string, subChannel: string, value: number): void {
+    this.st.analytics.run(event, subChannel, value);
+  }
+
+  analyticsCount(event: string): number {
+    return (this.st.analyticsCount.get(event) as { n: number }).n;
+  }
+
+  countAttribution(kind: string, channel: string): void {
+    this.st.attribution.run(kind, channel);
+  }
+
+  attributionCount(kind: string): number {
+    return (this.st.attributionCount.get(kind) as { n: number }).n;
+  }
+}

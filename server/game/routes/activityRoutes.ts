@@ -1,0 +1,302 @@
+import { randomInt } from "node:crypto";
+import { BadInput } from "../BadInput";
+import { decimal, integer, text } from "../fields";
+import type { AccountRow } from "../GameDb";
+import { digest, type GameServer } from "../GameServer";
+import type { Router } from "../Router";
+
+const OK = { code: 1, msg: "ok" };
+
+function yuan(fen: number): number {
+  return Math.round(fen) / 100;
+}
+
+/** Counts of the day for one account, read with a default of 0. */
+function today(server: GameServer, account: AccountRow): (type: string) => number {
+  const counts = server.db.dayCounts(account.id, server.dayKey());
+  return (type) => counts.get(type) ?? 0;
+}
+
+function pay(server: GameServer, account: AccountRow, fen: number): void {
+  server.db.setField(account.id, "money_fen", account.money_fen + fen);
+  account.money_fen += fen;
+}
+
+/** The seven-day sign-in: today's day number (1..7) and the state of today's sign (0, 1 or 2). */
+function signIn(server: GameServer, account: AccountRow): { day: number; state: number } {
+  const signed = Number(server.db.value(account.id, "sign_days") || 0);
+  const signedToday = server.db.value(account.id, "sign_last") === server.dayKey();
+  if (signedToday)
+    return { day: ((signed - 1) % 7) + 1, state: Number(server.db.value(account.id, "sign_state")) };
+  return { day: (signed % 7) + 1, state: 0 };
+}
+
+function rollTasks(server: GameServer, account: AccountRow) {
+  const counts = server.db.taskCounts(account.id);
+  const claimed = new Set(server.db.rollCodes(account.id).map((c) => c.task_id));
+  return server.config.activity.roll_code_tasks.map((t) => {
+    const pass = counts.get(t.type) ?? 0;
+    return { ...t, pass_count: pass, status: claimed.has(t.id) ? 2 : pass >= t.count ? 1 : 0 };
+  });
+}
+
+function blessings(server: GameServer, account: AccountRow): number[] {
+  return [1, 2, 3, 4, 5].map((k) => Number(server.db.value(account.id, `blessing_${k}`) || 0));
+}
+
+function rainsLeft(server: GameServer, account: AccountRow): { count: number; free: number; wait: number } {
+  const b = server.config.activity.balance;
+  const used = today(server, account)("rain");
+  const next = Number(server.db.value(account.id, "rain_next") || 0);
+  const wait = Math.max(0, Math.ceil((next - server.now()) / 1000));
+  return { count: Math.max(0, b.rain_count - used), free: Math.max(0, b.rain_free_count - used), wait };
+}
+
+/** The cash-reward layer: its start-up reads and its actions. Amounts are kept in fen. */
+export function activityRoutes(router: Router): void {
+  router.account("Gameapi/getRedBalance", (_f, account, server) => {
+    const b = server.config.activity.balance;
+    const rain = rainsLeft(server, account);
+    const count = today(server, account);
+    return {
+      code: 1,
+      msg: "ok",
+      data: {
+        money: (account.money_fen / 100).toFixed(2),
+        money_code: [],
+        is_get_new: server.db.value(account.id, "got_new") === "1" ? 1 : 0,
+        withdrawal_amount: b.withdrawal_amount,
+        left_num: b.left_num.map((n, i) => Math.max(0, n - count(`red_${i + 1}`))),
+        rain_count: rain.count,
+        rain_free_count: rain.free,
+        special_arr: b.special_arr,
+        special_status: b.special_arr.map((_a, i) =>
+          server.db.value(account.id, `special_${i}`) === "1" ? 1 : 0,
+        ),
+        red_num: b.red_num,
+        left_time: rain.wait,
+      },
+    };
+  });
+
+  router.account("Api/getSginList", (_f, account, server) => {
+    const { day, state } = signIn(server, account);
+    return {
+      code: 1,
+      msg: "ok",
+      day,
+      data: server.config.activity.sign_list.map((d) => ({
+        ...d,
+        state: d.day < day ? 2 : d.day === day ? state : 0,
+      })),
+    };
+  });
+
+  router.account("Api/getRollCodeInfo", (_f, account, server) => {
+    const round = server.config.activity.roll_code;
+    return {
+      code: 1,
+      msg: "ok",
+      data: {
+        ...round,
+        userCode: server.db.rollCodes(account.id).map((c) => c.code),
+        status: server.db.value(account.id, "roll_joined") === String(round.index) ? 1 : 0,
+      },
+    };
+  });
+
+  router.account("Api/getRollCodeTaskList", (_f, account, server) => ({
+    code: 1,
+    msg: "ok",
+    data: rollTasks(server, account),
+  }));
+
+  router.account("Gameapi/getAppGamePromoteConfig", (_f, _a, server) => ({
+    code: 1,
+    msg: "ok",
+    data: { list: server.config.activity.promoted_apps },
+  }));
+
+  router.account("Api/getShareRedInfo", (_f, account, server) => {
+    const share = server.config.activity.share_red;
+    const free = Number(share.count ?? 1) - today(server, account)("blessing_free");
+    return {
+      code: 1,
+      msg: "ok",
+      data: { ...share, count: Math.max(0, free), mark: blessings(server, account) },
+    };
+  });
+
+  router.account("Api/luckyDrawList", (_f, account, server) => {
+    const wheel = server.config.activity.wheel;
+    const left = Math.max(0, wheel.left_times - today(server, account)("wheel"));
+    return { code: 1, msg: "ok", data: { left_times: left, list: wheel.list } };
+  });
+
+  router.account("Api/getRollList", (_f, _a, server) => ({
+    code: 1,
+    msg: "ok",
+    data: server.config.activity.roll_list,
+  }));
+
+  router.account("Api/getSignInfo", (_f, account, server) => ({
+    code: 1,
+    msg: "ok",
+    data: {
+      day: Number(server.db.value(account.id, "wsign_days") || 0),
+      status: server.db.value(account.id, "wsign_last") === server.dayKey() ? 1 : 0,
+      withdrawalStatus: 0,
+    },
+  }));
+
+  router.account("Gameapi/openRed", (fields, account, server) => {
+    const type = integer(fields, "open_type", { min: 1, max: 8 });
+    const fen = server.config.activity.open_red_fen[String(type)];
+    if (fen === undefined) throw new BadInput("no such red packet");
+    if (type === 3) {
+      if (server.db.value(account.id, "got_new") === "1")
+        throw new BadInput("newcomer packet already opened");
+      server.db.setValue(account.id, "got_new", 1);
+    }
+    const limit = server.config.activity.balance.left_num[type - 1] ?? 0;
+    const used = today(server, account)(`red_${type}`);
+    if (type !== 3 && used >= limit) throw new BadInput("no packet of this kind left today");
+    server.countDay(account, `red_${type}`);
+    pay(server, account, fen);
+    return { code: 1, msg: "ok", data: { money: yuan(fen), left_count: Math.max(0, limit - used - 1) } };
+  });
+
+  router.account("Api/openRedRain", (_f, account, server) => {
+    const rain = rainsLeft(server, account);
+    if (rain.count <= 0) throw new BadInput("no rain left today");
+    if (rain.wait > 0) throw new BadInput("the next rain is not ready");
+    const { fen, cooldown_seconds } = server.config.activity.rain;
+    server.countDay(account, "rain");
+    server.db.setValue(account.id, "rain_next", server.now() + cooldown_seconds * 1000);
+    pay(server, account, fen);
+    return { code: 1, msg: "ok", data: { left_time: cooldown_seconds, money: yuan(fen) } };
+  });
+
+  router.account("Gameapi/getAppGamePromoteReward", (fields, _a, server) => {
+    integer(fields, "index", { min: 0, max: 100 });
+    if (server.config.activity.promoted_apps.length === 0) throw new BadInput("no promoted app to try");
+    throw new BadInput("no promoted app has been tried");
+  });
+
+  router.account("Gameapi/updatePromoteTryPlayStatus", (fields) => {
+    integer(fields, "id", { min: 0, max: 1_000_000 });
+    return OK;
+  });
+
+  router.account("Gameapi/withdrawalForWx", (fields, account, server) => {
+    const amount = decimal(fields, "money", { min: 0.01, max: 10000 });
+    const fen = Math.round(amount * 100);
+    const b = server.config.activity.balance;
+    const special = b.special_arr.findIndex((a) => Math.round(a * 100) === fen);
+    const regular = b.withdrawal_amount.some((a) => Math.round(a * 100) === fen);
+    if (special < 0 && !regular) throw new BadInput("not an amount on offer");
+    if (special >= 0 && server.db.value(account.id, `special_${special}`) === "1" && !regular) {
+      throw new BadInput("this one-time amount was already withdrawn");
+    }
+    if (!server.isBound(account)) throw new BadInput("bind WeChat first");
+    if (fen > account.money_fen) throw new BadInput("not enough cash");
+    if (special >= 0) server.db.setValue(account.id, `special_${special}`, 1);
+    server.db.setField(account.id, "money_fen", account.money_fen - fen);
+    server.db.addWithdrawal(account.id, fen, server.now());
+    return OK;
+  });
+
+  router.account("Api/withdrawalSign", (_f, account, server) => {
+    if (server.db.value(account.id, "wsign_last") === server.dayKey())
+      throw new BadInput("already signed today");
+    server.db.setValue(account.id, "wsign_last", server.dayKey());
+    server.db.setValue(account.id, "wsign_days", Number(server.db.value(account.id, "wsign_days") || 0) + 1);
+    return OK;
+  });
+
+  router.account("Gameapi/getWxWithdrawalLog", (_f, account, server) => ({
+    code: 1,
+    msg: "ok",
+    data: server.db.withdrawals(account.id).map((w) => ({
+      money: yuan(w.fen),
+      time: new Date(w.created).toISOString().slice(0, 16).replace("T", " "),
+      status: 1,
+    })),
+  }));
+
+  // The app shell's WeChat login hands over the player's WeChat identity; one WeChat account binds one game
+  // account, and only a digest of the identity is kept.
+  router.account("Gameapi/bindOpenid", (fields, account, server) => {
+    const openid = text(fields, "openid", { max: 128 });
+    text(fields, "name", { max: 64, fallback: "" });
+    const wx = digest(`wx-bind:${openid}`);
+    if (server.db.wxTaken(wx, account.id))
+      throw new BadInput("this WeChat account is bound to another player");
+    server.db.bindWx(account.id, wx);
+    return OK;
+  });
+
+  router.account("Api/joinRollCode", (_f, account, server) => {
+    server.db.setValue(account.id, "roll_joined", server.config.activity.roll_code.index);
+    return OK;
+  });
+
+  router.account("Api/getRollCode", (fields, account, server) => {
+    const id = integer(fields, "taskId", { min: 0, max: 1_000_000 });
+    const task = rollTasks(server, account).find((t) => t.id === id);
+    if (!task) throw new BadInput("unknown task");
+    if (task.status !== 1)
+      throw new BadInput(task.status === 2 ? "code already claimed" : "task not done yet");
+    const code = String(randomInt(100000, 1000000));
+    server.db.addRollCode(account.id, id, code);
+    return { code: 1, msg: "ok", data: { code } };
+  });
+
+  router.account("Api/doSgin", (fields, account, server) => {
+    const kind = integer(fields, "sign_type", { min: 1, max: 2 });
+    const { day, state } = signIn(server, account);
+    if (kind === 1 && state !== 0) throw new BadInput("already signed today");
+    if (kind === 2 && state !== 1) throw new BadInput("no second sign open");
+    if (kind === 1) {
+      server.db.setValue(account.id, "sign_days", Number(server.db.value(account.id, "sign_days") || 0) + 1);
+      server.db.setValue(account.id, "sign_last", server.dayKey());
+    }
+    server.db.setValue(account.id, "sign_state", state + 1);
+    const reward = server.config.activity.sign_list[day - 1];
+    if (reward.award_type === "red") pay(server, account, Math.round(reward.num * 100));
+    return { code: 1, msg: "ok", data: { reward: reward.num, reward_type: reward.award_type } };
+  });
+
+  router.account("Api/luckyDraw", (_f, account, server) => {
+    const wheel = server.config.activity.wheel;
+    if (today(server, account)("wheel") >= wheel.left_times) throw new BadInput("no spin left today");
+    server.countDay(account, "wheel");
+    const prize = wheel.list[randomInt(wheel.list.length)];
+    const num = prize.type === "red" ? Number(prize.value) : prize.num;
+    if (prize.type === "red") pay(server, account, Math.round(num * 100));
+    return { code: 1, msg: "ok", data: { id: prize.id, item_type: prize.type, num } };
+  });
+
+  router.account("Api/shareRedRoll", (fields, account, server) => {
+    const kind = integer(fields, "rollType", { min: 0, max: 1 });
+    const count = today(server, account);
+    const share = server.config.activity.share_red;
+    if (kind === 0 && count("blessing_free") >= Number(share.count ?? 1))
+      throw new BadInput("no free draw left today");
+    if (kind === 1 && count("blessing_video") >= server.config.activity.video_blessing_draws) {
+      throw new BadInput("no draw left today");
+    }
+    server.countDay(account, kind === 0 ? "blessing_free" : "blessing_video");
+    const rollId = randomInt(1, 6);
+    const key = `blessing_${rollId}`;
+    server.db.setValue(account.id, key, Number(server.db.value(account.id, key) || 0) + 1);
+    return { code: 1, msg: "ok", data: { roll_id: rollId } };
+  });
+
+  router.account("Zentocrush/useLevelRedCount", (fields, account, server) => {
+    const count = integer(fields, "count", { min: 1, max: 100, fallback: 1 });
+    if (account.level_red_box < count) throw new BadInput("no level red box left");
+    server.db.setField(account.id, "level_red_box", account.level_red_box - count);
+    return OK;
+  });
+}
