@@ -1,0 +1,128 @@
+import { Component, director, type Node, type ProgressBar } from "../../engine";
+import { Host } from "../../platform/Host";
+import { ActivePost } from "../cash/ActivePost";
+import { DataInfoInstance } from "../services/DataInfoInstance";
+import { CanvasFit } from "./CanvasFit";
+import { Scheduler } from "./Scheduler";
+
+/**
+ * The completion signals the loading scene waits for before it opens the game scene:
+ * - "scene": the preload of the game scene finished;
+ * - "data": the start-up data chain ended;
+ * - "active": the activity start-up chain ended;
+ * - "bind": the account-binding check answered.
+ */
+export type LoadSignal = "scene" | "data" | "active" | "bind";
+
+const SIGNALS: readonly LoadSignal[] = ["scene", "data", "active", "bind"];
+
+function isSignal(kind: unknown): kind is LoadSignal {
+  return SIGNALS.includes(kind as LoadSignal);
+}
+
+const BAR_FLOOR = 0.05;
+
+/** The loading scene: progress bar, start of login and data, and the one entry into the game scene. */
+export class Load extends Component {
+  load_Box: Node | null = null;
+  load_progress: ProgressBar | null = null;
+  light_node: Node | null = null;
+  gameprom_lable: Node | null = null;
+  load_lable: Node | null = null;
+  net_lable: Node | null = null;
+  lable_img: Node | null = null;
+  load_arr_zh: string[] = [];
+  load_arr_en: string[] = [];
+
+  /** Kinds of signal still awaited. */
+  post_count = SIGNALS.length;
+  private readonly _arrived = new Set<LoadSignal>();
+  private _entered = false;
+
+  /** True once the game scene is being entered. */
+  get entered(): boolean {
+    return this._entered;
+  }
+
+  onLoad(): void {
+    if (this.load_lable) this.load_lable.active = false;
+    if (this.net_lable) this.net_lable.active = false;
+    if (this.gameprom_lable) this.gameprom_lable.active = true;
+    this.setProgress(BAR_FLOOR);
+
+    if (Host.isNativeAndroid()) Host.advertAndroid?.closeBg(123);
+    CanvasFit.fit();
+
+    DataInfoInstance.getInstance().init(this);
+    ActivePost.instance.initlogin(this);
+    Scheduler.instance.onSetup();
+
+    director.preloadScene(
+      "game",
+      (done, total) => this.setProgress(total > 0 ? done / total : 0),
+      (err) => {
+        if (err) console.warn(`game scene preload: ${String(err)}`);
+        this.setProgress(1);
+        this.loadGame("scene");
+      },
+    );
+  }
+
+  /** The bar shows p (never below 5 %), and the glint travels with it. */
+  setProgress(p: number): void {
+    const shown = Math.min(1, Math.max(BAR_FLOOR, p));
+    if (this.load_progress) this.load_progress.progress = shown;
+    if (this.light_node) this.light_node.x = 585 * shown - 297;
+  }
+
+  /**
+   * One completion signal. The game scene opens once, when every kind has arrived at least once;
+   * repeats, and anything after the entry, are ignored, so the scene never opens on half-filled state.
+   */
+  loadGame(kind?: LoadSignal | string): void {
+    if (this._entered) return;
+    if (!isSignal(kind)) {
+      console.warn(`unknown load signal: ${String(kind)}`);
+      return;
+    }
+    if (this._arrived.has(kind)) return;
+    this._arrived.add(kind);
+    this.post_count = SIGNALS.length - this._arrived.size;
+    if (this.post_count > 0) return;
+    this._entered = true;
+    this.lable_img?.stopAllActions();
+    director.loadScene("game");
+  }
+
+  /** Waiting for the player to authorise the profile on WeChat. */
+  ShowPromLable(): void {
+    if (this.load_Box) this.load_Box.active = false;
+    if (this.gameprom_lable) this.gameprom_lable.active = false;
+    if (this.load_lable) this.load_lable.active = true;
+  }
+
+  HidePromLable(): void {
+    if (this.load_lable) this.load_lable.active = false;
+    if (this.load_Box) this.load_Box.active = true;
+    if (this.gameprom_lable) this.gameprom_lable.active = true;
+  }
+
+  /** The start-up data chain gave up; the launch stays here. */
+  ShowNetLable(): void {
+    if (this.net_lable) this.net_lable.active = true;
+    if (this.gameprom_lable) this.gameprom_lable.active = false;
+  }
+
+  /** The web-view shell on iOS hands over the device id the app login asked for. */
+  postDevice(device: string): void {
+    DataInfoInstance.getInstance().getwxToken(device);
+  }
+
+  /**
+   * The binding check found that binding would be required at login. This version asks for no
+   * binding there, so the check has answered and the start-up goes on.
+   */
+  showBindWx(): void {
+    this.loadGame("bind");
+  }
+}

@@ -1,0 +1,75 @@
+import { director, Node, ProgressBar, Scene, Sprite } from "../../../engine";
+import { Load } from "../Load";
+
+const BAR_LENGTH = 600;
+const BAR_Y = -420;
+
+function picture(
+  parent: Node,
+  name: string,
+  frame: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): Sprite {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = "custom";
+  s.frameName = frame;
+  parent.addChild(n);
+  return s;
+}
+
+/** The loading scene: backdrop, logo, the progress box with its glint, the hint and the two prompts. */
+export function buildLoadScene(): Scene {
+  const scene = new Scene("load");
+  const root = new Node("load");
+  root.setContentSize(750, 1334);
+  scene.addChild(root);
+
+  picture(root, "bg", "load_bg", 0, 0, 750, 1334);
+  picture(root, "logo", "load_logo", 0, 260, 600, 320);
+  picture(root, "car", "load_car", 0, -120, 80, 150);
+
+  const box = new Node("load_Box");
+  box.y = BAR_Y;
+  root.addChild(box);
+  const bg = picture(box, "bar_bg", "load_bar_bg", 0, 0, 620, 52);
+  bg.type = "sliced";
+  const bar = picture(box, "bar", "load_bar", -BAR_LENGTH / 2, 0, BAR_LENGTH, 32);
+  bar.type = "sliced";
+  const progress = box.addComponent(ProgressBar);
+  progress.totalLength = BAR_LENGTH;
+  progress.barSprite = bar;
+  const light = picture(box, "light_node", "load_light", 0, 0, 90, 46).node;
+
+  // The hint under the bar is a picture per language; the game's texts are Chinese.
+  const hint = new Node("gameprom_lable");
+  hint.y = BAR_Y - 80;
+  root.addChild(hint);
+  const hintImg = picture(hint, "lable_img", "load_hint_zh", 0, 0, 620, 64).node;
+
+  const authorise = picture(root, "load_lable", "load_lable", 0, BAR_Y, 620, 124).node;
+  const net = picture(root, "net_lable", "net_lable", 0, BAR_Y - 80, 620, 124).node;
+
+  const load = root.addComponent(Load);
+  load.load_Box = box;
+  load.load_progress = progress;
+  load.light_node = light;
+  load.gameprom_lable = hint;
+  load.lable_img = hintImg;
+  load.load_lable = authorise;
+  load.net_lable = net;
+  load.load_arr_zh = ["load_hint_zh"];
+  load.load_arr_en = ["load_hint_en"];
+  return scene;
+}
+
+export function registerLoadScene(): void {
+  director.registerScene("load", buildLoadScene);
+}
+
+registerLoadScene();
