@@ -1,0 +1,9 @@
+/** What the start-up work needs of the loading scene: its completion signal and its prompts. */
+export interface LoadGate {
+  /** One completion signal; the loading scene decides when the game scene opens. */
+  loadGame(source?: string): void;
+  ShowPromLable(): void;
+  HidePromLable(): void;
+  ShowNetLable(): void;
+  showBindWx(): void;
+}

@@ -1,0 +1,61 @@
+import { Host } from "../../platform/Host";
+import { ActiveModel } from "../cash/ActiveModel";
+import { GameData } from "../frame/GameData";
+import { web_util } from "../frame/web_util";
+import { TaskController } from "../garage/TaskController";
+import { ServiceUtil } from "./ServiceUtil";
+
+/** The one door for analytics: native counted events, native attributed events, server points, task feed. */
+export class Statics {
+  private static _instance: Statics | null = null;
+
+  static getInstance(): Statics {
+    if (!Statics._instance) Statics._instance = new Statics();
+    return Statics._instance;
+  }
+
+  /** The level event of level n, or null when n is past the levels that have their own id. */
+  static levelEventId(n: number): string | null {
+    return n <= 30 ? String(10000 + n) : null;
+  }
+
+  saveAppStaticCum(id: string): void {
+    if (Host.isNativeIos()) Host.advertIos!["event:"](id);
+    else if (Host.isNativeAndroid()) Host.advertAndroid!.event(id);
+  }
+
+  saveAppStaticCover(name: string, attributes: Record<string, unknown>): void {
+    const json = JSON.stringify(attributes);
+    if (Host.isNativeIos()) Host.advertIos!["event:attributes:"](name, json);
+    else if (Host.isNativeAndroid()) Host.advertAndroid!.attributes(name, json);
+  }
+
+  saveStatis(event: string, event_value: string | number): void {
+    const sd = GameData.getInstance().server_data;
+    web_util
+      .getInstance()
+      .appScript.POST(`${sd.serverurl}Burypoint/setBuryPoint`, {
+        gid: sd.gid,
+        type: sd.osType,
+        token: sd.token,
+        event,
+        event_value,
+        sub_channel: sd.channel || "default",
+      })
+      .catch((err: unknown) => console.warn(`analytics point failed: ${ServiceUtil.errText(err)}`));
+  }
+
+  /** Feeds the lottery-code tasks; the server hears of it once per call, and only when a task matched. */
+  saveCount(type: string, units: number): void {
+    let matched = false;
+    for (const task of ActiveModel.instance.rollCodelist) {
+      if (task.type !== type) continue;
+      matched = true;
+      task.pass_count = ServiceUtil.toNum(task.pass_count) + units;
+      if (ServiceUtil.toNum(task.status) === 0 && task.pass_count >= ServiceUtil.toNum(task.count)) {
+        task.status = 1;
+      }
+    }
+    if (matched) TaskController.getInstance().saveDayTaskCount(units, type);
+  }
+}

@@ -1,0 +1,320 @@
+import type {
+  HostFail,
+  HostRequestOptions,
+  WxApi,
+  WxBannerAd,
+  WxOpenDataContext,
+  WxRect,
+  WxRewardedVideoAd,
+  WxShareContent,
+  WxSystemInfo,
+  WxUserInfoAnswer,
+  WxUserInfoButton,
+  WxUserProfile,
+} from "../WxApi";
+import { CallLog } from "./CallLog";
+import { hostRequest } from "./hostFetch";
+
+/** How a scripted rewarded video ends. */
+export type VideoOutcome = "ended" | "early" | "loadFail";
+
+export interface FakeWxOptions {
+  fetch?: typeof fetch;
+  model?: string;
+  system?: string;
+  SDKVersion?: string;
+  windowWidth?: number;
+  windowHeight?: number;
+  query?: Record<string, string | undefined>;
+  /** The user-profile scope is already authorised. */
+  authorized?: boolean;
+  profile?: WxUserProfile;
+  /** Login codes handed out in turn; afterwards "wxcode-<n>". */
+  loginCodes?: string[];
+  loginFails?: boolean;
+  video?: VideoOutcome;
+  /** Answers of the subscription request by template id; null makes the request fail. */
+  subscribeAnswers?: Record<string, string> | null;
+}
+
+export class FakeUserInfoButton implements WxUserInfoButton {
+  shown = false;
+  destroyed = false;
+  private _tap: ((res: WxUserInfoAnswer) => void) | null = null;
+
+  constructor(readonly style: WxRect) {}
+
+  show(): void {
+    this.shown = true;
+  }
+  hide(): void {
+    this.shown = false;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+  onTap(cb: (res: WxUserInfoAnswer) => void): void {
+    this._tap = cb;
+  }
+
+  /** The player taps; a refusal answers with another errMsg. */
+  tap(res: WxUserInfoAnswer): void {
+    this._tap?.(res);
+  }
+}
+
+export class FakeRewardedVideoAd implements WxRewardedVideoAd {
+  private _close: ((res: { isEnded: boolean } | undefined) => void)[] = [];
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly _outcome: () => VideoOutcome,
+  ) {}
+
+  load(): Promise<void> {
+    return this._outcome() === "loadFail" ? Promise.reject({ errMsg: "no fill" }) : Promise.resolve();
+  }
+
+  show(): Promise<void> {
+    const ended = this._outcome() === "ended";
+    // The player watches (or leaves) after the show call returns.
+    queueMicrotask(() => {
+      for (const cb of [...this._close]) cb({ isEnded: ended });
+    });
+    return Promise.resolve();
+  }
+
+  onClose(cb: (res: { isEnded: boolean } | undefined) => void): void {
+    this._close.push(cb);
+  }
+
+  offClose(cb?: (res: { isEnded: boolean } | undefined) => void): void {
+    this._close = cb ? this._close.filter((c) => c !== cb) : [];
+  }
+}
+
+export class FakeBannerAd implements WxBannerAd {
+  style: WxRect & { realWidth?: number; realHeight?: number };
+  shown = false;
+  destroyed = false;
+  private _error: ((err: HostFail) => void) | null = null;
+  private _load: (() => void) | null = null;
+  private _resize: ((size: { width: number; height: number }) => void) | null = null;
+
+  constructor(
+    readonly adUnitId: string,
+    style: WxRect,
+  ) {
+    this.style = { ...style };
+  }
+
+  show(): void {
+    this.shown = true;
+  }
+  hide(): void {
+    this.shown = false;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+  onError(cb: (err: HostFail) => void): void {
+    this._error = cb;
+  }
+  onLoad(cb: () => void): void {
+    this._load = cb;
+  }
+  onResize(cb: (size: { width: number; height: number }) => void): void {
+    this._resize = cb;
+  }
+
+  /** Host events of the banner, fired by the test. */
+  fireLoad(): void {
+    this._load?.();
+  }
+  fireResize(width: number, height: number): void {
+    this._resize?.({ width, height });
+  }
+  fireError(errMsg: string): void {
+    this._error?.({ errMsg });
+  }
+}
+
+/** A scripted WeChat mini-game host. */
+export class FakeWx implements WxApi {
+  readonly log = new CallLog();
+  readonly requests: string[] = [];
+  readonly posted: unknown[] = [];
+  readonly buttons: FakeUserInfoButton[] = [];
+  readonly videos: FakeRewardedVideoAd[] = [];
+  readonly banners: FakeBannerAd[] = [];
+  readonly shares: WxShareContent[] = [];
+  readonly toasts: string[] = [];
+  readonly jumps: { appId: string; path: string; envVersion: string }[] = [];
+  clipboard = "";
+  menuShare: (() => WxShareContent) | null = null;
+  opts: FakeWxOptions;
+
+  private _codes: string[];
+  private _codeCount = 0;
+  private _show: (() => void)[] = [];
+  private _hide: (() => void)[] = [];
+  private _audioEnd: (() => void)[] = [];
+  private _capture: (() => void)[] = [];
+
+  constructor(opts: FakeWxOptions = {}) {
+    this.opts = opts;
+    this._codes = [...(opts.loginCodes ?? [])];
+  }
+
+  private sysInfo(): WxSystemInfo {
+    const o = this.opts;
+    return {
+      model: o.model ?? "iPhone 8 Plus",
+      system: o.system ?? "iOS 14.2",
+      platform: "ios",
+      SDKVersion: o.SDKVersion ?? "2.19.0",
+      windowWidth: o.windowWidth ?? 375,
+      windowHeight: o.windowHeight ?? 667,
+    };
+  }
+
+  login(opts: { success?(res: { code: string }): void; fail?(err: HostFail): void }): void {
+    this.log.record("login", []);
+    if (this.opts.loginFails) {
+      opts.fail?.({ errMsg: "login:fail" });
+      return;
+    }
+    this._codeCount++;
+    opts.success?.({ code: this._codes.shift() ?? `wxcode-${this._codeCount}` });
+  }
+
+  getOpenDataContext(): WxOpenDataContext {
+    return { postMessage: (m) => this.posted.push(m) };
+  }
+
+  getSetting(opts: { success?(res: { authSetting: Record<string, boolean> }): void }): void {
+    this.log.record("getSetting", []);
+    opts.success?.({ authSetting: { "scope.userInfo": !!this.opts.authorized } });
+  }
+
+  /** The profile answer as the host would give it after an authorisation. */
+  profileAnswer(): WxUserInfoAnswer {
+    return {
+      errMsg: "getUserInfo:ok",
+      userInfo: this.opts.profile ?? { nickName: "车手小王", avatarUrl: "https://img.example/a.png" },
+      encryptedData: "ENC-DATA",
+      iv: "IV-1",
+    };
+  }
+
+  getUserInfo(opts: { success?(res: WxUserInfoAnswer): void }): void {
+    this.log.record("getUserInfo", []);
+    opts.success?.(this.profileAnswer());
+  }
+
+  createUserInfoButton(opts: { type: "text"; text: string; style: WxRect; lang: string }): WxUserInfoButton {
+    this.log.record("createUserInfoButton", [opts]);
+    const b = new FakeUserInfoButton(opts.style);
+    this.buttons.push(b);
+    return b;
+  }
+
+  getLaunchOptionsSync(): { query: Record<string, string | undefined> } {
+    return { query: { ...(this.opts.query ?? {}) } };
+  }
+
+  getSystemInfoSync(): WxSystemInfo {
+    return this.sysInfo();
+  }
+
+  getSystemInfo(opts: { success?(res: WxSystemInfo): void }): void {
+    const info = this.sysInfo();
+    queueMicrotask(() => opts.success?.(info));
+  }
+
+  request(opts: HostRequestOptions): void {
+    const doFetch = this.opts.fetch ?? globalThis.fetch;
+    hostRequest(doFetch, opts, this.requests);
+  }
+
+  showShareMenu(opts: { withShareTicket: boolean }): void {
+    this.log.record("showShareMenu", [opts]);
+  }
+
+  onShareAppMessage(content: () => WxShareContent): void {
+    this.menuShare = content;
+  }
+
+  shareAppMessage(content: WxShareContent): void {
+    this.shares.push(content);
+  }
+
+  onShow(cb: () => void): void {
+    this._show.push(cb);
+  }
+  onHide(cb: () => void): void {
+    this._hide.push(cb);
+  }
+  onAudioInterruptionEnd(cb: () => void): void {
+    this._audioEnd.push(cb);
+  }
+  onUserCaptureScreen(cb: () => void): void {
+    this._capture.push(cb);
+  }
+
+  /** The game goes to the background and comes back, as the host reports it. */
+  emitHide(): void {
+    for (const cb of this._hide) cb();
+  }
+  emitShow(): void {
+    for (const cb of this._show) cb();
+  }
+  emitAudioInterruptionEnd(): void {
+    for (const cb of this._audioEnd) cb();
+  }
+  emitCapture(): void {
+    for (const cb of this._capture) cb();
+  }
+
+  showToast(opts: { title: string; icon: "none" | "success"; duration: number }): void {
+    this.toasts.push(opts.title);
+  }
+
+  createRewardedVideoAd(opts: { adUnitId: string }): WxRewardedVideoAd {
+    const ad = new FakeRewardedVideoAd(opts.adUnitId, () => this.opts.video ?? "ended");
+    this.videos.push(ad);
+    return ad;
+  }
+
+  createBannerAd(opts: { adUnitId: string; style: WxRect }): WxBannerAd {
+    const b = new FakeBannerAd(opts.adUnitId, opts.style);
+    this.banners.push(b);
+    return b;
+  }
+
+  requestSubscribeMessage(opts: {
+    tmplIds: string[];
+    success?(res: Record<string, string>): void;
+    fail?(err: HostFail): void;
+  }): void {
+    this.log.record("requestSubscribeMessage", [opts.tmplIds]);
+    const answers = this.opts.subscribeAnswers;
+    queueMicrotask(() => {
+      if (answers === null) opts.fail?.({ errMsg: "requestSubscribeMessage:fail" });
+      else opts.success?.({ errMsg: "requestSubscribeMessage:ok", ...(answers ?? {}) });
+    });
+  }
+
+  setClipboardData(opts: { data: string; success?(): void }): void {
+    this.clipboard = opts.data;
+    opts.success?.();
+  }
+
+  navigateToMiniProgram(opts: {
+    appId: string;
+    path: string;
+    envVersion: "release" | "trial" | "develop";
+  }): void {
+    this.jumps.push({ appId: opts.appId, path: opts.path, envVersion: opts.envVersion });
+  }
+}

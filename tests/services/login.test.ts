@@ -1,0 +1,306 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { storage } from "../../src/engine";
+import { ActivePost } from "../../src/game/cash/ActivePost";
+import { GameData } from "../../src/game/frame/GameData";
+import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
+import { InvitePager } from "../../src/game/services/InvitePager";
+import { StandInHosts } from "../../src/platform/testing/StandInHosts";
+import { freshClient, pump, RecordingLoad, startServer, type TestServer } from "./serviceFixture";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const KEY = "loginDatakelvorn";
+
+/** Starts a launch as the loading scene does and waits until the data chain has signalled. */
+async function launch(load = new RecordingLoad()): Promise<RecordingLoad> {
+  DataInfoInstance.getInstance().init(load);
+  ActivePost.instance.initlogin(load);
+  await pump(() => load.signals.includes("data") || load.prompts.includes("net"));
+  return load;
+}
+
+function storedRecord(): { userinfo: Record<string, string>; autho: Record<string, string> } {
+  return JSON.parse(storage.getItem(KEY) ?? "null");
+}
+
+function query(url: string): [string, string][] {
+  return [...new URL(url).searchParams.entries()];
+}
+
+describe("desktop road", () => {
+  it("creates an account by a random device id, and the next launch reuses it without a token request", async () => {
+    let log = freshClient(server.origin);
+    StandInHosts.desktop();
+    const load = await launch();
+    expect(load.signals).toContain("data");
+    expect(GameData.getInstance().server_data.osType).toBe("android");
+    expect(log.count("userapp/getwxToken2")).toBe(1);
+    const sent = log.last("userapp/getwxToken2")!;
+    expect([...sent.keys()]).toEqual(["device", "game", "type", "gid"]);
+    const rec = storedRecord();
+    expect(rec.autho.openid).toBe(sent.get("device"));
+    const token = GameData.getInstance().server_data.token;
+    expect(token).toBe(rec.userinfo.token);
+    const firstUid = rec.userinfo.uid;
+
+    log = freshClient(server.origin, { keepStorage: true });
+    StandInHosts.desktop();
+    const again = await launch();
+    expect(again.signals).toContain("data");
+    expect(log.count("userapp/getwxToken2")).toBe(0);
+    expect(GameData.getInstance().server_data.token).toBe(token);
+    expect(storedRecord().userinfo.uid).toBe(firstUid);
+    // The chain's first request carries the kept token.
+    expect(log.last("vexo/getuserinfo")?.get("token")).toBe(token);
+  });
+});
+
+describe("app road", () => {
+  it("asks the Android shell for its device id and stores it as the openid", async () => {
+    const log = freshClient(server.origin);
+    const advert = StandInHosts.nativeAndroid({ deviceId: "dev-android-42" });
+    await launch();
+    expect(advert.log.named("getDeviceId")).toEqual([["123"]]);
+    expect(log.last("userapp/getwxToken2")?.get("device")).toBe("dev-android-42");
+    expect(storedRecord().autho.openid).toBe("dev-android-42");
+  });
+
+  it("reaches the iOS shell by its selector and sends host type ios", async () => {
+    const log = freshClient(server.origin);
+    const advert = StandInHosts.nativeIos({ deviceId: "dev-ios-7" });
+    await launch();
+    expect(advert.log.named("getUUID:")).toEqual([["123"]]);
+    expect(log.last("userapp/getwxToken2")?.get("type")).toBe("ios");
+  });
+
+  it("waits for the iOS web-view shell to hand the device id over", async () => {
+    const log = freshClient(server.origin);
+    const handlers = StandInHosts.webViewIos();
+    const load = new RecordingLoad();
+    DataInfoInstance.getInstance().init(load);
+    ActivePost.instance.initlogin(load);
+    expect(handlers.log.named("getDeviceId")).toEqual([["36"]]);
+    expect(log.count("userapp/getwxToken2")).toBe(0);
+    DataInfoInstance.getInstance().getwxToken("webview-ios-9");
+    await pump(() => load.signals.includes("data"));
+    expect(storedRecord().autho.device).toBe("webview-ios-9");
+  });
+
+  it("shows the network prompt when the token reply is refused", async () => {
+    const failing = await startServer(["userapp/getwxToken2"]);
+    try {
+      freshClient(failing.origin);
+      StandInHosts.desktop();
+      const load = await launch();
+      expect(load.prompts).toEqual(["net"]);
+      expect(load.signals).toEqual([]);
+      expect(storage.getItem(KEY)).toBeNull();
+    } finally {
+      await failing.close();
+    }
+  });
+
+  it("accepts a record without a referral code, which the mini-game roads would not", () => {
+    freshClient(server.origin);
+    storage.setItem(KEY, JSON.stringify({ userinfo: { token: "t", uid: "u1" }, autho: { gid: "36" } }));
+    expect(DataInfoInstance.usableRecord(false)).not.toBeNull();
+    expect(DataInfoInstance.usableRecord(true)).toBeNull();
+  });
+});
+
+describe("WeChat road", () => {
+  it("first launch: waits for the authorisation tap, then token, registration, share menu and login log", async () => {
+    freshClient(server.origin);
+    const wx = StandInHosts.wechat({
+      query: { scene: "1007", channel: "vivo-store", invitecode: "AB12", tjtype: "share", refer_gid: "77" },
+      model: "iPhone X",
+      system: "iOS 14.2 (18B92)",
+    });
+    const load = new RecordingLoad();
+    DataInfoInstance.getInstance().init(load);
+    ActivePost.instance.initlogin(load);
+    const info = DataInfoInstance.getInstance();
+    expect(info.isipX).toBe(true);
+    expect(info.scene).toBe("1007");
+    expect(wx.buttons).toHaveLength(1);
+    expect(wx.buttons[0].style).toEqual({ left: 0, top: 0, width: 375, height: 667 });
+    expect(load.prompts).toEqual(["prom"]);
+
+    // A refusal leaves button and prompt for the next tap.
+    wx.buttons[0].tap({ errMsg: "getUserInfo:fail auth deny" });
+    expect(wx.buttons[0].shown).toBe(true);
+
+    wx.buttons[0].tap(wx.profileAnswer());
+    expect(load.prompts).toEqual(["prom", "hideProm"]);
+    await pump(() => load.signals.includes("data"));
+
+    const paths = wx.requests.map((u) => new URL(u).pathname.slice(1));
+    expect(paths).toEqual([
+      "user/getOpenidLogin",
+      "user/getwxToken",
+      "user/wx_register",
+      "user/wx_login_log",
+    ]);
+    const token = query(wx.requests[1]);
+    expect(token).toEqual([
+      ["code", "wxcode-2"],
+      ["encryptedData", "ENC-DATA"],
+      ["game", "kelvorn"],
+      ["iv", "IV-1"],
+      ["invite_xcx_code", "AB12"],
+    ]);
+    const rec = storedRecord();
+    const reg = query(wx.requests[2]);
+    expect(reg.map(([k]) => k)).toEqual([
+      "channel",
+      "refer_gid",
+      "gid",
+      "uid",
+      "nickname",
+      "ts",
+      "tjtype",
+      "os",
+      "scene",
+    ]);
+    expect(Object.fromEntries(reg)).toMatchObject({
+      channel: "vivo-store",
+      refer_gid: "77",
+      gid: "36",
+      uid: rec.userinfo.uid,
+      ts: String(new Date(2026, 2, 3, 10).getTime()),
+      tjtype: "share",
+      os: "iOS14.2(18B92)",
+      scene: "1007",
+    });
+    const logQuery = query(wx.requests[3]);
+    expect(logQuery.map(([k]) => k)).toEqual(["uid", "gid", "channel", "ts", "os", "scene"]);
+    expect(Object.fromEntries(logQuery).gid).toBe(rec.autho.gid);
+    expect(wx.log.count("showShareMenu")).toBe(1);
+    expect(wx.menuShare?.().query).toBe(
+      `channel=vivo-store&tjtype=share&invitecode=${rec.userinfo.code}&refer_gid=${rec.autho.gid}&scene=1007`,
+    );
+    expect(JSON.parse(storage.getItem("userInfo")!).nickName).toBe("车手小王");
+  });
+
+  it("returning player with an authorised profile: no prompt, no token request, only the login log", async () => {
+    freshClient(server.origin);
+    let wx = StandInHosts.wechat();
+    let load = new RecordingLoad();
+    DataInfoInstance.getInstance().init(load);
+    wx.buttons[0].tap(wx.profileAnswer());
+    await pump(() => load.signals.includes("data"));
+    const uid = storedRecord().userinfo.uid;
+
+    freshClient(server.origin, { keepStorage: true });
+    wx = StandInHosts.wechat({ authorized: true });
+    load = new RecordingLoad();
+    DataInfoInstance.getInstance().init(load);
+    await pump(() => load.signals.includes("data"));
+    expect(load.prompts).toEqual([]);
+    expect(wx.buttons).toHaveLength(0);
+    const paths = wx.requests.map((u) => new URL(u).pathname.slice(1));
+    expect(paths).toEqual(["user/getOpenidLogin", "user/wx_login_log"]);
+    expect(Object.fromEntries(query(wx.requests[1])).uid).toBe(uid);
+  });
+
+  it("a stored record without a referral code goes through authorisation and a new token", async () => {
+    freshClient(server.origin);
+    storage.setItem(KEY, JSON.stringify({ userinfo: { token: "t", uid: "u1" }, autho: { gid: "36" } }));
+    const wx = StandInHosts.wechat({ authorized: true });
+    DataInfoInstance.getInstance().init(new RecordingLoad());
+    expect(wx.buttons).toHaveLength(1);
+  });
+});
+
+describe("Baidu road", () => {
+  it("first launch logs in, authorises and registers; a returning authorised player only logs", async () => {
+    freshClient(server.origin);
+    let swan = StandInHosts.baidu({ query: { channel: "bd-feed" } });
+    let load = await launch();
+    expect(load.signals).toContain("data");
+    let paths = swan.requests.map((u) => new URL(u).pathname.slice(1));
+    expect(paths).toEqual(["user/getbdToken", "user/bd_register", "user/bd_login_log"]);
+    expect(query(swan.requests[0]).map(([k]) => k)).toEqual([
+      "code",
+      "encryptedData",
+      "game",
+      "iv",
+      "invite_xcx_code",
+    ]);
+    expect(Object.fromEntries(query(swan.requests[0])).encryptedData).toBe("BD-ENC");
+    expect(Object.fromEntries(query(swan.requests[1])).channel).toBe("bd-feed");
+    expect(GameData.getInstance().server_data.osType).toBe("baidu");
+
+    freshClient(server.origin, { keepStorage: true });
+    swan = StandInHosts.baidu({ authorized: true });
+    load = await launch();
+    expect(load.signals).toContain("data");
+    paths = swan.requests.map((u) => new URL(u).pathname.slice(1));
+    expect(paths).toEqual(["user/bd_login_log"]);
+  });
+
+  it("a failed host login offers a retry dialog; cancelling exits the game", async () => {
+    freshClient(server.origin);
+    const swan = StandInHosts.baidu({ loginResults: [false, false], modalAnswers: [true, false] });
+    DataInfoInstance.getInstance().init(new RecordingLoad());
+    await pump(() => swan.exited);
+    expect(swan.modals).toEqual([
+      { title: "登录失败", content: "是否重新登录？", cancelText: "退出游戏" },
+      { title: "登录失败", content: "是否重新登录？", cancelText: "退出游戏" },
+    ]);
+    expect(swan.log.count("login")).toBe(2);
+  });
+});
+
+describe("vivo road", () => {
+  it("goes on by device id after the host login, so the launch is not stuck", async () => {
+    const log = freshClient(server.origin);
+    const qg = StandInHosts.vivo(1060);
+    const load = await launch();
+    expect(qg.log.count("login")).toBe(1);
+    expect(load.signals).toContain("data");
+    expect(log.last("userapp/getwxToken2")?.get("type")).toBe("vivo");
+  });
+});
+
+describe("launch-query cache", () => {
+  it("keeps the first scene, channel and inviter, and the latest tjtype and refer_gid", () => {
+    freshClient(server.origin);
+    StandInHosts.wechat({ query: { tjtype: "share", refer_gid: "5", channel: "c1", invitecode: "I1" } });
+    DataInfoInstance.getInstance().saveQueryTolocal();
+    // No scene on the first launch: a later launch that carries one still sets it.
+    expect(storage.getItem("scene")).toBeNull();
+    StandInHosts.wechat({
+      query: { scene: "1044", channel: "c2", invitecode: "I2", tjtype: "xyx", refer_gid: "9" },
+    });
+    DataInfoInstance.getInstance().saveQueryTolocal();
+    expect(
+      ["scene", "channel", "invite_xcx_code", "tjtype", "refer_gid"].map((k) => storage.getItem(k)),
+    ).toEqual(["1044", "c1", "I1", "xyx", "9"]);
+  });
+
+  it.each([
+    ["iPhone X", true],
+    ["iPhone 11", true],
+    ["iPhone 8 Plus", false],
+    ["iPhone 6s", false],
+    ["iPhone SE", false],
+    ["HUAWEI P30", false],
+  ])("device model %s has the notch: %s", (model, notch) => {
+    expect(DataInfoInstance.isNotchIphone(model)).toBe(notch);
+  });
+
+  it("share links read the stored channel and referral code, or default and 0", () => {
+    freshClient(server.origin);
+    StandInHosts.wechat();
+    expect(InvitePager.getInstance().shareQuery("4821")).toBe(
+      "channel=default&tjtype=share&invitecode=0&refer_gid=36&scene=&invite_tag=4821",
+    );
+  });
+});

@@ -1,0 +1,260 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { setFailPaths } from "../../server/game/app";
+import { director, Scene, storage } from "../../src/engine";
+import { ActiveModel } from "../../src/game/cash/ActiveModel";
+import { ActivePost } from "../../src/game/cash/ActivePost";
+import { HundredModel } from "../../src/game/cash/HundredModel";
+import { GameData } from "../../src/game/frame/GameData";
+import { Load } from "../../src/game/frame/Load";
+import { web_util } from "../../src/game/frame/web_util";
+import { TiliModel } from "../../src/game/garage/TiliModel";
+import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
+import { Delay } from "../../src/game/services/Delay";
+import { StandInHosts } from "../../src/platform/testing/StandInHosts";
+import { freshClient, pump, RecordingLoad, runFor, startServer, type TestServer } from "./serviceFixture";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterEach(() => {
+  setFailPaths(server.app, []);
+  ActivePost.instance.cancel();
+  Delay.cancelAll();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const KEY = "loginDatakelvorn";
+
+function start(load: RecordingLoad | Load): void {
+  DataInfoInstance.getInstance().init(load);
+  ActivePost.instance.initlogin(load);
+}
+
+describe("start-up data chain", () => {
+  it("fills the shared state from the server, in order, and signals once", async () => {
+    const log = freshClient(server.origin);
+    StandInHosts.desktop();
+    const load = new RecordingLoad();
+    start(load);
+    await pump(() => load.signals.length >= 3);
+    await runFor(0.3);
+    expect([...load.signals].sort()).toEqual(["active", "bind", "data"]);
+    const chain = log
+      .paths()
+      .filter((p) =>
+        [
+          "vexo/getuserinfo",
+          "Vexo/getLevelRewardConfig",
+          "Vexo/getChampionshipsConfig",
+          "vexo/getLevelRecord",
+          "vexo/getMoreLevel",
+          "Api/getWxbinding",
+          "vexo/getCarConfig",
+          "Vexo/getRedPacketLog",
+        ].includes(p),
+      );
+    // The activity binding check also asks for the binding, beside the chain.
+    expect(chain.filter((p) => p !== "Api/getWxbinding")).toEqual([
+      "vexo/getuserinfo",
+      "Vexo/getLevelRewardConfig",
+      "Vexo/getChampionshipsConfig",
+      "vexo/getLevelRecord",
+      "vexo/getMoreLevel",
+      "vexo/getCarConfig",
+      "Vexo/getRedPacketLog",
+    ]);
+    const gd = GameData.getInstance();
+    expect(gd.loaclData.max_level).toBeGreaterThan(0);
+    expect(Object.keys(gd.level_map).length).toBeGreaterThan(0);
+    expect(Object.keys(gd.car_config).length).toBeGreaterThan(0);
+    expect(gd.playerData.qualify_data.level).toBeGreaterThanOrEqual(1);
+    expect(Array.isArray(HundredModel.instance.getArray)).toBe(true);
+    expect(ActiveModel.instance.money).toEqual(expect.any(Number));
+    const more = log.last("vexo/getMoreLevel")!;
+    expect([...more.keys()]).toEqual(["token", "type", "gid", "low_level", "hight_level"]);
+    expect(Number(more.get("hight_level"))).toBe(Number(more.get("low_level")) + 10);
+  });
+
+  it("gives up after exactly five runs, shows the network prompt, and drops a kept record", async () => {
+    const log = freshClient(server.origin);
+    StandInHosts.desktop();
+    const first = new RecordingLoad();
+    start(first);
+    await pump(() => first.signals.includes("data"));
+    const kept = storage.getItem(KEY);
+    expect(kept).not.toBeNull();
+
+    // A returning launch whose every run fails at the last read.
+    setFailPaths(server.app, ["Vexo/getRedPacketLog"]);
+    const again = freshClient(server.origin, { keepStorage: true });
+    StandInHosts.desktop();
+    const load = new RecordingLoad();
+    start(load);
+    await pump(() => load.prompts.includes("net"), 15000);
+    await runFor(1);
+    expect(again.count("vexo/getuserinfo")).toBe(5);
+    expect(again.count("Vexo/getRedPacketLog")).toBe(5);
+    expect(load.signals).not.toContain("data");
+    expect(storage.getItem(KEY)).toBeNull();
+    expect(log).toBeDefined();
+  });
+
+  it("keeps the record when the network, not the server, lost the runs", async () => {
+    const first = new RecordingLoad();
+    freshClient(server.origin);
+    StandInHosts.desktop();
+    start(first);
+    await pump(() => first.signals.includes("data"));
+    const kept = storage.getItem(KEY);
+
+    const log = freshClient(server.origin, { keepStorage: true });
+    web_util.configure({
+      fetch: (input, init) =>
+        String(input).includes("Vexo/getRedPacketLog")
+          ? Promise.reject(new TypeError("offline"))
+          : log.fetch(input, init),
+    });
+    StandInHosts.desktop();
+    const load = new RecordingLoad();
+    start(load);
+    await pump(() => load.prompts.includes("net"), 15000);
+    expect(storage.getItem(KEY)).toBe(kept);
+  });
+
+  it("restarts the whole chain after a failed run, pausing first", async () => {
+    const log = freshClient(server.origin);
+    StandInHosts.desktop();
+    setFailPaths(server.app, ["vexo/getCarConfig"]);
+    const load = new RecordingLoad();
+    start(load);
+    await pump(() => log.count("vexo/getCarConfig") === 1);
+    // Nothing is sent again before the pause has passed.
+    await new Promise((r) => setTimeout(r, 30));
+    expect(log.count("vexo/getuserinfo")).toBe(1);
+    setFailPaths(server.app, []);
+    await pump(() => load.signals.includes("data"));
+    expect(log.count("vexo/getuserinfo")).toBe(2);
+    expect(DataInfoInstance.getInstance().get_count).toBe(4);
+  });
+
+  it("reads the user-info reply's texts as numbers", () => {
+    freshClient(server.origin);
+    DataInfoInstance.getInstance().writeUserInfo({
+      userinfo: {
+        car_id: "3",
+        level: "125",
+        coin: "880",
+        car_part: "7x",
+        is_register: "0",
+        nickname: "阿飞",
+        friendly_value: "12",
+        today_friendly: "4",
+        power: "21.5",
+        tili_left_time: "80",
+        level_red_box: "2",
+      },
+      car2: { 3: { car_id: 3, unlock: 1 } },
+      count_level: "120",
+      qinfo: { level: "0", star: "2", win: "5", fail: "1", mmr: "1000", total_star: "2" },
+    });
+    const gd = GameData.getInstance();
+    expect(gd.playerData).toMatchObject({
+      car_id: 3,
+      max_level: 125,
+      coin: 880,
+      car_part: 7,
+      is_register: true,
+    });
+    expect(gd.loaclData).toMatchObject({ real_carid: 3, max_level: 120 });
+    expect(gd.playerData.qualify_data).toMatchObject({ level: 1, star: 2, win: 5, fail: 1, mmr: 1000 });
+    expect(TiliModel.instance.tili).toBe(21.5);
+  });
+
+  it("asks the level window from the server's last level when the player is past it", async () => {
+    const log = freshClient(server.origin);
+    const gd = GameData.getInstance();
+    gd.loaclData.max_level = 120;
+    await DataInfoInstance.getInstance().getMoreLevel(125, 135);
+    const sent = log.last("vexo/getMoreLevel")!;
+    expect([sent.get("low_level"), sent.get("hight_level")]).toEqual(["120", "135"]);
+  });
+});
+
+/** A launch that has logged in and finished, so the activity tests run with a real token. */
+async function loggedIn() {
+  const log = freshClient(server.origin);
+  StandInHosts.desktop();
+  const load = new RecordingLoad();
+  start(load);
+  await pump(() => load.signals.length >= 3);
+  ActivePost.reset();
+  log.entries.length = 0;
+  return log;
+}
+
+describe("activity start-up chain and binding check", () => {
+  it("retries at most five runs and then shows the network prompt", async () => {
+    const log = await loggedIn();
+    setFailPaths(server.app, ["Gameapi/getRedBalance"]);
+    const load = new RecordingLoad();
+    ActivePost.instance.initlogin(load);
+    ActivePost.instance.init();
+    await pump(() => load.prompts.includes("net"), 10000);
+    await runFor(1);
+    expect(log.count("Gameapi/getRedBalance")).toBe(5);
+    expect(load.signals).toEqual(["bind"]);
+  });
+
+  it("a newer run supersedes an older one, which then neither signals nor retries", async () => {
+    const log = await loggedIn();
+    setFailPaths(server.app, ["Api/getSignInfo"]);
+    const load = new RecordingLoad();
+    ActivePost.instance.initlogin(load);
+    ActivePost.instance.init();
+    await pump(() => log.count("Api/getSignInfo") === 1);
+    ActivePost.instance.init();
+    setFailPaths(server.app, []);
+    await pump(() => load.signals.includes("active"));
+    await runFor(1);
+    expect(log.count("Gameapi/getRedBalance")).toBe(2);
+    expect(load.signals.filter((s) => s === "active")).toHaveLength(1);
+  });
+
+  it("a binding check out of attempts shows the network prompt and sends no signal", async () => {
+    const log = await loggedIn();
+    setFailPaths(server.app, ["Api/getWxbinding"]);
+    const load = new RecordingLoad();
+    ActivePost.instance.initlogin(load);
+    ActivePost.instance.getWxbindConfig(5);
+    await pump(() => load.prompts.includes("net"));
+    expect(log.count("Api/getWxbinding")).toBe(5);
+    expect(load.signals).toEqual([]);
+  });
+});
+
+describe("scene-entry gate", () => {
+  it("enters the game scene once, only after the data chain, the activity chain, the binding check and the preload", async () => {
+    freshClient(server.origin);
+    StandInHosts.desktop();
+    let built = 0;
+    director.registerScene("game", () => {
+      built++;
+      return new Scene("game");
+    });
+    const load = new Load();
+    start(load);
+    await pump(() => load.post_count === 1);
+    expect(load.entered).toBe(false);
+    expect(built).toBe(0);
+    load.loadGame("scene");
+    expect(load.entered).toBe(true);
+    expect(built).toBe(1);
+    load.loadGame("scene");
+    DataInfoInstance.getInstance().getuserinfo();
+    await runFor(0.5);
+    expect(built).toBe(1);
+  });
+});
