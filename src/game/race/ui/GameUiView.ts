@@ -1,0 +1,860 @@
+import {
+  Component,
+  callFunc,
+  delayTime,
+  fadeIn,
+  fadeOut,
+  fadeTo,
+  Graphics,
+  Label,
+  moveTo,
+  Node,
+  NodePool,
+  random,
+  Sprite,
+  sequence,
+  spawn,
+  storage,
+  view,
+} from "../../../engine";
+import { ActiveModel } from "../../cash/ActiveModel";
+import { RMBController } from "../../cash/RMBController";
+import { Constant } from "../../frame/Constant";
+import { GameData } from "../../frame/GameData";
+import { MusicController } from "../../frame/MusicController";
+import { PopupController } from "../../frame/PopupController";
+import { SpriteController } from "../../frame/SpriteController";
+import { Util } from "../../frame/Util";
+import { TILI_RACE_COST, TiliModel } from "../../garage/TiliModel";
+import { OpponentModel } from "../../online/OpponentModel";
+import { AdControl } from "../../services/AdControl";
+import { AppBannad } from "../../services/AppBannad";
+import { BannadControl } from "../../services/BannadControl";
+import { DataInfoInstance } from "../../services/DataInfoInstance";
+import { Statics } from "../../services/Statics";
+import { MoveModel } from "../car/MoveModel";
+import { isWeChatHost } from "../flow/flowHost";
+import { GameController, parseProperty } from "../flow/GameController";
+import { GameModel } from "../flow/GameModel";
+import { TouchController } from "../touch/TouchController";
+import { GameUiController } from "./GameUiController";
+import { GameUiModel } from "./GameUiModel";
+import { addButton, addLabel, addNode, addSprite, setButtonEnabled } from "./uiKit";
+
+/** The HUD clock: MM:SS:hh from the time rounded to hundredths (75.5 s reads 01:15:50). */
+export function formatRaceClock(t: number): string {
+  const hundredths = Math.round(t * 100);
+  const minutes = Math.floor(hundredths / 6000);
+  const seconds = Math.floor(hundredths / 100) % 60;
+  const hh = hundredths % 100;
+  return `${pad2(minutes)}:${pad2(seconds)}:${pad2(hh)}`;
+}
+
+/** The progress text; a fraction above 1 counts as 1. */
+export function formatProgress(fraction: number): string {
+  const f = Math.min(1, Math.max(0, Number(fraction) || 0));
+  return `进度：${Math.trunc(100 * f + 1e-9)}%`;
+}
+
+/** The level red box label: "可领取" while a box is held, else the races to the next tenth level. */
+export function levelBoxText(levelRedBox: number, maxLevel: number): string {
+  if (Number(levelRedBox) > 0) return "可领取";
+  return `还需${10 - (Number(maxLevel) % 10)}局`;
+}
+
+/** The rain cool-down tip. */
+export function rainTipText(redCd: number): string {
+  const cd = Math.max(0, Math.floor(Number(redCd) || 0));
+  return `还需${pad2(Math.floor(cd / 60))}分${pad2(cd % 60)}秒开启红包雨`;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+const TIP_NO_TILI = "体力不足";
+
+/**
+ * The main screen (menus, labels, openers) and the race HUD (clock, speed dial, progress, perfect
+ * banner, launch prompt), the floating tips and the loading overlay.
+ */
+export class GameUiView extends Component {
+  static componentName = "GameUiView";
+
+  gameMain: unknown = null;
+  gameui_controller: GameUiController | null = null;
+  gameui_model: GameUiModel | null = null;
+
+  // main screen
+  start_btn: Node | null = null;
+  redlist_Btn: Node | null = null;
+  topBtnBox: Node | null = null;
+  bottomBtnBox: Node | null = null;
+  level_lable: Label | null = null;
+  soundImg: Sprite | null = null;
+  off_or_on: readonly string[] = ["btn_sound_on", "btn_sound_off"];
+  coin_lable: Label | null = null;
+  garage_point: Node | null = null;
+  match_btn: Node | null = null;
+  match_bgBtn: Node | null = null;
+  challenge_bgBtn: Node | null = null;
+  qualifying_lable: Label | null = null;
+  qualifying_icon: Sprite | null = null;
+  qualifying_icon_atlas = "qualifying_ico_";
+  qualifyingBox1: Node | null = null;
+  qualifyingBox2: Node | null = null;
+  friendly_heart_lable: Label | null = null;
+  red_lable: Label | null = null;
+  fh_lable: Label | null = null;
+  btom_level_lab: Label | null = null;
+  fly_box: Node | null = null;
+  light_zhBox: Node | null = null;
+  light_enBox: Node | null = null;
+
+  // race HUD
+  game_ui: Node | null = null;
+  timelable: Label | null = null;
+  speed_panelbg: Sprite | null = null;
+  speedlable: Label | null = null;
+  car_progress_lable: Label | null = null;
+  prefect: Node | null = null;
+  lunch_prom: Node | null = null;
+  promptBox: Node | null = null;
+  loading_node: Node | null = null;
+  waiting: Node | null = null;
+  checkBtn_imgArr: readonly string[] = ["check_on", "check_off"];
+
+  private _tipPool: NodePool | null = null;
+  private _built = false;
+  private _menuHome: { bottom: [number, number]; top: [number, number]; level: [number, number] } | null =
+    null;
+
+  // ------------------------------------------------------------ building
+
+  build(): void {
+    if (this._built) return;
+    this._built = true;
+    const root = this.node;
+
+    const top = addNode(root, "topBtnBox");
+    this.topBtnBox = top;
+    // coins
+    const coinBox = addButton(top, "coinBox", "panel_pill", -255, 612, 190, 56, "", () => {});
+    addSprite(coinBox, "icon", "icon_coin", -70, 0, 44, 44);
+    this.coin_lable = addLabel(coinBox, "coin_lable", "0", 12, 0, { size: 28, outline: true });
+    // cash wallet
+    const cash = addButton(top, "cashBox", "panel_pill", 230, 612, 210, 56, "", () => this.openRMB());
+    addSprite(cash, "icon", "icon_rmb", -80, 0, 44, 44);
+    this.red_lable = addLabel(cash, "red_lable", "0.00元", 14, 0, { size: 26, outline: true });
+    // qualifying title
+    const qual = addButton(top, "qualifyingBtn", "panel_card", -255, 515, 200, 110, "", () =>
+      this.openRankDetail(),
+    );
+    const box1 = addNode(qual, "qualifyingBox1");
+    this.qualifying_icon = addSprite(box1, "qualifying_icon", "qualifying_ico_1", -60, 4, 64, 64);
+    this.qualifying_lable = addLabel(box1, "qualifying_lable", "", 30, 18, { size: 24, outline: true });
+    addSprite(box1, "heart", "icon_heart", 0, -24, 26, 24);
+    this.friendly_heart_lable = addLabel(box1, "friendly_heart_lable", "0/200", 50, -24, { size: 20 });
+    this.qualifyingBox1 = box1;
+    const box2 = addNode(qual, "qualifyingBox2");
+    addLabel(box2, "tip", "通过第一关开启", 0, 0, { size: 22, outline: true });
+    this.qualifyingBox2 = box2;
+    // five blessings dividend
+    const fh = addButton(top, "fhBtn", "panel_pill", 230, 530, 210, 50, "", () => this.openFhDetail());
+    addSprite(fh, "icon", "icon_fu", -80, 0, 40, 40);
+    this.fh_lable = addLabel(fh, "fh_lable", "0元", 14, 0, { size: 22, outline: true });
+    // sound
+    const sound = addButton(top, "soundBtn", "btn_sound_off", 320, 440, 72, 72, "", () => this.switchSound());
+    this.soundImg = sound.getComponent(Sprite);
+    // activity column
+    const column: [string, string, string, () => void][] = [
+      ["signBtn", "btn_sign", "签到", () => this.openSign()],
+      ["turnTableBtn", "btn_turntable", "转盘", () => this.openTurnTable()],
+      ["rainBtn", "btn_redrain", "红包雨", () => this.openWinRedRain()],
+      ["codeBtn", "btn_code", "抽奖码", () => this.openCodeDetail()],
+      ["diversionBtn", "btn_diversion", "推荐", () => this.openDiversion()],
+      ["hundredBtn", "btn_hundred", "百元", () => this.openHundred()],
+      ["rmbPagerBtn", "btn_wallet", "赏金", () => this.openRMBPager()],
+      ["moreGameBtn", "btn_more", "更多", () => this.openMoreGame()],
+    ];
+    column.forEach(([name, frame, caption, fn], i) => {
+      const b = addButton(top, name, frame, 322, 350 - i * 106, 74, 74, "", fn);
+      addLabel(b, "caption", caption, 0, -45, { size: 19, outline: true });
+    });
+    const levelBox = addButton(top, "levelBoxBtn", "btn_levelbox", -322, 350, 74, 74, "", () =>
+      this.openLevelBox(),
+    );
+    this.btom_level_lab = addLabel(levelBox, "btom_level_lab", "", 0, -45, { size: 19, outline: true });
+    const rank = addButton(top, "rankBtn", "btn_rank", -322, 244, 74, 74, "", () => this.openRank());
+    addLabel(rank, "caption", "排行", 0, -45, { size: 19, outline: true });
+
+    // level label (slides with the menus)
+    this.level_lable = addLabel(root, "level_lable", "第1关", 0, 410, {
+      size: 56,
+      bold: true,
+      outline: true,
+    });
+
+    const bottom = addNode(root, "bottomBtnBox");
+    this.bottomBtnBox = bottom;
+    this.start_btn = addButton(
+      bottom,
+      "start_btn",
+      "btn_start",
+      0,
+      -330,
+      380,
+      130,
+      "开始游戏",
+      () => this.beginGame(),
+      42,
+    );
+    const row: [string, string, string, () => void][] = [
+      ["garageBtn", "btn_garage", "车库", () => this.openCarShop()],
+      ["taskBtn", "btn_task", "任务", () => this.openTaskPager()],
+      ["challengeBtn", "btn_challenge", "挑战", () => this.openWinLevelList()],
+      ["matchBtn", "btn_match", "锦标赛", () => this.openMatch()],
+      ["searchBtn", "btn_pk", "排位赛", () => this.openSearch()],
+      ["friendBtn", "btn_friend", "好友赛", () => this.openFriendPkDetail()],
+    ];
+    row.forEach(([name, frame, caption, fn], i) => {
+      const b = addButton(bottom, name, frame, -300 + i * 120, -500, 100, 100, "", fn);
+      addLabel(b, "caption", caption, 0, -62, { size: 22, outline: true });
+      if (name === "garageBtn") {
+        const dot = addSprite(b, "garage_point", "red_dot", 38, 38, 24, 24).node;
+        dot.active = false;
+        this.garage_point = dot;
+      }
+      if (name === "challengeBtn") {
+        const cover = addButton(b, "challenge_bgBtn", "btn_cover", 0, 0, 100, 100, "", () =>
+          this.challenge_bgClick(),
+        );
+        cover.active = false;
+        this.challenge_bgBtn = cover;
+      }
+      if (name === "matchBtn") {
+        this.match_btn = b;
+        const cover = addButton(b, "match_bgBtn", "btn_cover", 0, 0, 100, 100, "", () =>
+          this.mathc_bgClick(),
+        );
+        cover.active = false;
+        this.match_bgBtn = cover;
+      }
+    });
+    this.redlist_Btn = addButton(bottom, "redlist_Btn", "btn_redlist", -300, -180, 96, 96, "", () =>
+      this.openRedListPager(),
+    );
+    addLabel(this.redlist_Btn, "caption", "红包", 0, -58, { size: 20, outline: true });
+
+    // floating gift (its motion belongs to the cash-reward layer)
+    const fly = addSprite(root, "fly_box", "fly_box", -300, 300, 90, 90).node;
+    fly.active = false;
+    this.fly_box = fly;
+
+    this.buildHud(root);
+
+    this.promptBox = addNode(root, "promptBox");
+    this.buildLoading(root);
+  }
+
+  private buildHud(root: Node): void {
+    const hud = addNode(root, "game_ui");
+    this.game_ui = hud;
+    addSprite(hud, "time_bg", "hud_time_bg", 0, 585, 300, 70);
+    this.timelable = addLabel(hud, "timelable", "00:00:00", 0, 585, { size: 40, bold: true, outline: true });
+    this.car_progress_lable = addLabel(hud, "car_progress_lable", "进度：0%", 0, 528, {
+      size: 26,
+      outline: true,
+    });
+    const dial = addNode(hud, "speedDial", 235, -520);
+    addSprite(dial, "dial_bg", "speed_dial_bg", 0, 0, 220, 220);
+    this.speed_panelbg = addSprite(dial, "speed_panelbg", "speed_dial_fill", 0, 0, 220, 220);
+    this.speed_panelbg.type = "filled" as never;
+    this.speed_panelbg.fillRange = 0.5;
+    this.speedlable = addLabel(dial, "speedlable", "0", 0, -8, { size: 44, bold: true, outline: true });
+    addLabel(dial, "unit", "km/h", 0, -52, { size: 20 });
+    this.prefect = addSprite(hud, "prefect", "prefect", 0, 250, 360, 110).node;
+    this.lunch_prom = addSprite(hud, "lunch_prom", "lunch_prom", 0, -200, 420, 90).node;
+  }
+
+  private buildLoading(root: Node): void {
+    const layer = addNode(root, "loading_node", 0, 0, view.designWidth || 750, view.designHeight || 1334);
+    const shade = layer.addComponent(Graphics);
+    shade.fillColor = { r: 0, g: 0, b: 0, a: 120 } as never;
+    shade.rect(-375, -667, 750, 1334);
+    shade.fill();
+    // A full-screen blocker: every touch stops here.
+    const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
+    layer.on("touchstart", swallow);
+    layer.on("touchmove", swallow);
+    layer.on("touchend", swallow);
+    this.waiting = addSprite(layer, "waiting", "loading_spinner", 0, 40, 96, 96).node;
+    addLabel(layer, "caption", "加载中...", 0, -50, { size: 26, outline: true });
+    layer.active = false;
+    this.loading_node = layer;
+  }
+
+  /** The start lights' two caption boxes live with the lights; the main screen picks the language. */
+  bindLightCaptions(zh: Node | null, en: Node | null): void {
+    this.light_zhBox = zh;
+    this.light_enBox = en;
+    if (zh) zh.active = true;
+    if (en) en.active = false;
+  }
+
+  // ------------------------------------------------------------ init
+
+  init(gameMain: unknown): void {
+    this.gameMain = gameMain;
+    this.build();
+    this.gameui_model = GameUiModel.getInstance();
+    this.gameui_controller = GameUiController.getInstance();
+    this.gameui_model.init(this);
+    this.gameui_controller.init(this);
+    if (this.prefect) this.prefect.active = false;
+    if (this.lunch_prom) this.lunch_prom.active = false;
+    this._tipPool = new NodePool();
+    if (this.game_ui) this.game_ui.active = false;
+    // main screen
+    this.bindLightCaptions(this.light_zhBox, this.light_enBox);
+    this.initQualifyingBtn();
+    this.initView();
+    this.changeCoinLable();
+    this.setFhLable();
+    this.setLevelBoxLab();
+    this.setRedLable();
+  }
+
+  initView(): void {
+    const off = Number(GameData.getInstance().loaclData.sound_off);
+    if (this.soundImg) this.soundImg.frameName = this.off_or_on[off === 1 ? 1 : 0];
+  }
+
+  // ------------------------------------------------------------ race clock
+
+  update(): void {
+    if (GameModel.getInstance().game_status === Constant.game_run) this.reckonByTime();
+  }
+
+  reckonByTime(): void {
+    const model = GameUiModel.getInstance();
+    model.current_time += Number(GameData.getInstance().loaclData.frame_time) || 0.017;
+    if (this.timelable) this.timelable.string = formatRaceClock(model.current_time);
+  }
+
+  // ------------------------------------------------------------ HUD
+
+  changeSpeedPanel(speed: number): void {
+    const s = Number(speed) || 0;
+    if (this.speedlable) this.speedlable.string = String(Math.trunc(s / 4));
+    const cap = Number(MoveModel.getInstance().maxSpeed) || 0;
+    if (this.speed_panelbg) this.speed_panelbg.fillRange = cap > 0 ? 0.5 + s / cap / 2 : 0.5;
+  }
+
+  ChangeProgress(fraction: number): void {
+    if (this.car_progress_lable) this.car_progress_lable.string = formatProgress(fraction);
+  }
+
+  setLevelLable(): void {
+    const level = Util.getInstance().digitalChinese(Number(GameData.getInstance().loaclData.level));
+    if (this.level_lable) this.level_lable.string = `第${level}关`;
+  }
+
+  showPrefect(): void {
+    const node = this.prefect;
+    if (!node) return;
+    node.active = true;
+    node.setPosition(0, 250);
+    node.opacity = 0.1;
+    node.runAction(
+      sequence(
+        spawn(fadeIn(0.4), moveTo(0.4, 0, 350)),
+        delayTime(1),
+        fadeOut(0.4),
+        callFunc(() => {
+          node.active = false;
+        }),
+      ),
+    );
+  }
+
+  hideLunchProm(): void {
+    if (this.lunch_prom) this.lunch_prom.active = false;
+  }
+
+  startGame(): void {
+    this.applyCarSprite();
+    const opp = OpponentModel.getInstance().opponent_car as Node | null;
+    if (opp) opp.active = false;
+    GameUiModel.getInstance().current_time = 0;
+    if (this.timelable) this.timelable.string = "00:00:00";
+  }
+
+  private applyCarSprite(): void {
+    const id = String(GameData.getInstance().playerData.car_id);
+    const frame = SpriteController.getInstance().getCarSprite(id);
+    const car = MoveModel.getInstance().player_car as Node | null;
+    const picture = car?.children[0];
+    if (!picture) return;
+    const sprite = picture.getComponent(Sprite);
+    if (sprite) setFrame(sprite, frame);
+    const inner = picture.getChildByName("car_img")?.getComponent(Sprite);
+    if (inner) setFrame(inner, frame);
+  }
+
+  // ------------------------------------------------------------ tips and overlay
+
+  private makeTipItem(): Node {
+    const item = new Node("promptitem");
+    const label = item.addComponent(Label);
+    label.fontSize = 30;
+    label.outlineWidth = 3;
+    label.outlineColor = { r: 60, g: 30, b: 10 } as never;
+    const icon = addSprite(item, "gold_rmb", "icon_rmb", -60, 0, 40, 40).node;
+    icon.active = false;
+    return item;
+  }
+
+  tipFly(text: string, y: number, recycle = true, withMoney = false): void {
+    const box = this.promptBox;
+    if (!box) return;
+    const pool = this._tipPool ?? (this._tipPool = new NodePool());
+    const item = pool.get() ?? this.makeTipItem();
+    box.addChild(item);
+    item.setPosition(0, y);
+    item.opacity = 0;
+    item.active = true;
+    const label = item.getComponent(Label);
+    if (label) label.string = String(text);
+    const icon = item.getChildByName("gold_rmb");
+    if (icon) {
+      icon.active = withMoney;
+      if (withMoney) icon.x = -(String(text).length * 15 + 30);
+    }
+    item.runAction(
+      sequence(
+        spawn(moveTo(0.6, 0, y + 20), fadeTo(0.6, 255)),
+        delayTime(0.3),
+        callFunc(() => {
+          if (recycle) pool.put(item);
+        }),
+      ),
+    );
+  }
+
+  showLoadingProm(noSpinner = false): void {
+    const layer = this.loading_node;
+    if (!layer) return;
+    layer.active = true;
+    const spinner = this.waiting;
+    if (!spinner) return;
+    const caption = layer.getChildByName("caption");
+    if (noSpinner) {
+      // A blocked game without a spinner is not loading: the tip over it says why.
+      spinner.active = false;
+      if (caption) caption.active = false;
+      return;
+    }
+    if (caption) caption.active = true;
+    spinner.active = true;
+    spinner.angle = 0;
+    const step = (): void => {
+      if (!layer.active) return;
+      spinner.angle -= 2.5;
+      this.scheduleOnce(step, 0.02);
+    };
+    step();
+  }
+
+  hideLoadingProm(): void {
+    if (this.loading_node) this.loading_node.active = false;
+  }
+
+  // ------------------------------------------------------------ race start and return
+
+  /** The common race start under the stamina rule. */
+  beginGame(): void {
+    const tili = TiliModel.instance;
+    if (tili.tili < TILI_RACE_COST) {
+      this.tipFly(TIP_NO_TILI, 200);
+      return;
+    }
+    // A track that failed to load leaves nothing to race on: try the load again, spend nothing.
+    const status = GameModel.getInstance().game_status;
+    if (status === Constant.game_lunch || status < 0) {
+      GameController.getInstance().loadMap(false);
+      if (GameModel.getInstance().game_status !== Constant.game_start) return;
+    }
+    AppBannad.getInstance().hideInformationFlow();
+    tili.changeTili(1, -TILI_RACE_COST);
+    const fly = this.fly_box;
+    if (fly) {
+      fly.stopAllActions();
+      fly.angle = 0;
+      fly.active = false;
+    }
+    TouchController.getInstance().removeClick();
+    setButtonEnabled(this.start_btn, false);
+    setButtonEnabled(this.redlist_Btn, false);
+    const bottom = this.bottomBtnBox;
+    const top = this.topBtnBox;
+    const level = this.level_lable?.node ?? null;
+    if (!bottom || !top || !level) return;
+    this._menuHome = {
+      bottom: [bottom.x, bottom.y],
+      top: [top.x, top.y],
+      level: [level.x, level.y],
+    };
+    if (isWeChatHost()) BannadControl.getInstance().HideBannerAd();
+    const h = visibleHeight();
+    bottom.runAction(moveTo(0.6, 0, -(h / 2 + 300)));
+    top.runAction(moveTo(0.6, top.x, h / 2 + 300));
+    level.runAction(
+      sequence(
+        moveTo(0.6, level.x, h / 2 + 300),
+        callFunc(() => {
+          this.showHudAndStart();
+          const home = this._menuHome;
+          if (home) {
+            bottom.setPosition(home.bottom[0], home.bottom[1]);
+            top.setPosition(home.top[0], home.top[1]);
+            level.setPosition(home.level[0], home.level[1]);
+          }
+          bottom.active = false;
+          top.active = false;
+          level.active = false;
+        }),
+      ),
+    );
+  }
+
+  private showHudAndStart(): void {
+    const hud = this.game_ui;
+    if (!hud) {
+      GameController.getInstance().startGame(true);
+      return;
+    }
+    hud.active = true;
+    hud.opacity = 0.1;
+    hud.runAction(
+      sequence(
+        fadeIn(0.6),
+        callFunc(() => GameController.getInstance().startGame(true)),
+      ),
+    );
+  }
+
+  backHomeStep1(showBanner: boolean): void {
+    const bottom = this.bottomBtnBox;
+    const top = this.topBtnBox;
+    const level = this.level_lable?.node ?? null;
+    for (const n of [bottom, top]) {
+      if (!n) continue;
+      n.active = true;
+      n.opacity = 0.1;
+      n.runAction(fadeIn(0.6));
+    }
+    const hud = this.game_ui;
+    if (hud) hud.runAction(fadeOut(0.6));
+    const finish = (): void => {
+      setButtonEnabled(this.start_btn, true);
+      setButtonEnabled(this.redlist_Btn, true);
+      if (showBanner) BannadControl.getInstance().ShowBannerAd();
+      if (this.game_ui) this.game_ui.active = false;
+    };
+    if (!level) {
+      finish();
+      return;
+    }
+    level.active = true;
+    level.opacity = 0.1;
+    level.runAction(sequence(fadeIn(0.6), callFunc(finish)));
+  }
+
+  // ------------------------------------------------------------ coins and car
+
+  saveCoin(delta: number): void {
+    const data = GameData.getInstance();
+    data.playerData.coin = Number(data.playerData.coin) + Number(delta);
+    this.changeCoinLable();
+    const local = data.loaclData;
+    const coin = Number(data.playerData.coin);
+    const part = Number(data.playerData.car_part);
+    const nextCoin = Number(local.next_lock_coin);
+    const nextPart = Number(local.next_lock_part);
+    if ((nextCoin !== -1 && nextCoin <= coin) || (nextPart !== -1 && nextPart <= part))
+      this.showLockCarPoint();
+    else this.hideLockCarPoint();
+    DataInfoInstance.getInstance().setUserinfo();
+  }
+
+  initCoin(): void {
+    this.changeCoinLable();
+    const win = PopupController.getInstance().postMethode(Constant.WinLockcar) as {
+      initCoin?: () => void;
+    } | null;
+    win?.initCoin?.();
+  }
+
+  changeCoinLable(): void {
+    if (this.coin_lable)
+      this.coin_lable.string = String(Math.floor(Number(GameData.getInstance().playerData.coin) || 0));
+  }
+
+  showLockCarPoint(): void {
+    if (this.garage_point) this.garage_point.active = true;
+  }
+
+  hideLockCarPoint(): void {
+    if (this.garage_point) this.garage_point.active = false;
+  }
+
+  ChangeCar(): void {
+    const data = GameData.getInstance();
+    const record = data.car_config?.[String(data.playerData.car_id)];
+    MoveModel.getInstance().car_property = parseProperty(record?.property) as never;
+    this.applyCarSprite();
+  }
+
+  // ------------------------------------------------------------ labels
+
+  initQualifyingBtn(): void {
+    const data = GameData.getInstance();
+    const total = Number(data.playerData.qualify_data?.total_star) || 0;
+    const [title] = Util.getInstance().countlevelByStar(total);
+    const t = Math.max(1, Math.min(7, Math.floor(title)));
+    if (this.qualifying_lable) this.qualifying_lable.string = data.qualifying_detail.level_name[t - 1] ?? "";
+    if (this.qualifying_icon) this.qualifying_icon.frameName = `${this.qualifying_icon_atlas}${t}`;
+    const first = Number(data.loaclData.pass_level) === 1;
+    if (this.qualifyingBox2) this.qualifyingBox2.active = first;
+    if (this.qualifyingBox1) this.qualifyingBox1.active = !first;
+    if (this.friendly_heart_lable) {
+      this.friendly_heart_lable.string = `${Math.min(Number(data.playerData.today_friendly) || 0, 200)}/200`;
+    }
+  }
+
+  matchGary(): void {
+    if (this.match_bgBtn) this.match_bgBtn.active = true;
+    setButtonEnabled(this.match_btn, false);
+  }
+
+  matchBlue(): void {
+    if (this.match_bgBtn) this.match_bgBtn.active = false;
+    setButtonEnabled(this.match_btn, true);
+  }
+
+  setLevelBoxLab(): void {
+    const p = GameData.getInstance().playerData;
+    if (this.btom_level_lab)
+      this.btom_level_lab.string = levelBoxText(Number(p.level_red_box), Number(p.max_level));
+  }
+
+  setRedLable(): void {
+    const money = Number(ActiveModel.instance.money) || 0;
+    if (this.red_lable) this.red_lable.string = `${money.toFixed(2)}元`;
+  }
+
+  setFhLable(): void {
+    const today = ActiveModel.instance.fh_data?.today ?? 0;
+    if (this.fh_lable) this.fh_lable.string = `${today}元`;
+  }
+
+  showAwardBox(): void {
+    const fly = this.fly_box;
+    if (!fly || fly.active) return;
+    fly.active = true;
+    fly.setPosition(-300, 300);
+  }
+
+  isShowBox(): void {
+    if (this.fly_box) this.fly_box.active = false;
+  }
+
+  hideBanner(): void {
+    BannadControl.getInstance().HideBannerAd();
+  }
+
+  // ------------------------------------------------------------ button handlers
+
+  private buttonSound(): void {
+    MusicController.getInstance().playSound(Constant.sound_button);
+  }
+
+  private open(name: string, animate = true, params: unknown[] | null = null): void {
+    PopupController.getInstance().showWindowByName(name, [], params, null, animate);
+  }
+
+  private hasNickname(): boolean {
+    return Boolean(GameData.getInstance().playerData.is_register);
+  }
+
+  private isBound(): boolean {
+    return Boolean(ActiveModel.instance.bindWx_config?.isbind);
+  }
+
+  openCarShop(): void {
+    GameUiController.getInstance().openCarShop();
+  }
+
+  openRedListPager(): void {
+    this.open(Constant.WinRedPackage);
+  }
+
+  openMoreGame(): void {
+    this.open(Constant.WinMoreGame);
+  }
+
+  openTaskPager(): void {
+    this.open(Constant.WinTask);
+  }
+
+  openRankDetail(): void {
+    this.open(Constant.WinRankDetail);
+  }
+
+  openSearch(): void {
+    Statics.getInstance().saveAppStaticCum("10041");
+    if (!this.isBound()) {
+      this.open(Constant.WinBindWX, true, []);
+      return;
+    }
+    if (Number(GameData.getInstance().loaclData.pass_level) === 1) {
+      this.tipFly("通过第1关开启", 100);
+      return;
+    }
+    if (!this.hasNickname()) {
+      GameUiController.getInstance().openSetName(Constant.WinPKDetail);
+      return;
+    }
+    const shown = Number.parseInt(storage.getItem("showrank_detail") ?? "0", 10) || 0;
+    this.open(shown === 0 ? Constant.WinPKDetail : Constant.WinSearch);
+  }
+
+  openRank(): void {
+    if (!this.isBound()) {
+      this.open(Constant.WinBindWX, true, []);
+      return;
+    }
+    if (this.hasNickname() || isWeChatHost()) this.open(Constant.WinRank);
+    else GameUiController.getInstance().openSetName(Constant.WinRank);
+  }
+
+  openFriendPkDetail(): void {
+    Statics.getInstance().saveAppStaticCum("10037");
+    if (this.hasNickname()) this.open(Constant.WinFriendDetail);
+    else GameUiController.getInstance().openSetName(Constant.WinFriendDetail);
+  }
+
+  openMatch(): void {
+    if (this.hasNickname() || isWeChatHost()) this.open(Constant.WinMatchRank);
+    else GameUiController.getInstance().openSetName(Constant.WinMatchRank);
+  }
+
+  mathc_bgClick(): void {
+    this.tipFly("通过第10关开启", 200);
+  }
+
+  openWinLevelList(): void {
+    if (this.hasNickname() || isWeChatHost()) {
+      BannadControl.getInstance().HideBannerAd();
+      this.open(Constant.WinLevelList);
+    } else {
+      GameUiController.getInstance().openSetName(Constant.WinLevelList);
+    }
+  }
+
+  challenge_bgClick(): void {
+    this.tipFly("通过第6关开启", 200);
+  }
+
+  switchSound(): void {
+    const local = GameData.getInstance().loaclData;
+    const music = MusicController.getInstance();
+    if (Number(local.sound_off) === 0) {
+      local.sound_off = 1;
+      if (this.soundImg) this.soundImg.frameName = this.off_or_on[1];
+      music.stopBgm();
+      music.stopShift();
+    } else {
+      local.sound_off = 0;
+      if (this.soundImg) this.soundImg.frameName = this.off_or_on[0];
+      music.playBgm();
+    }
+  }
+
+  openRMBPager(): void {
+    RMBController.getInstance().openPager();
+  }
+
+  openTurnTable(): void {
+    this.buttonSound();
+    this.open(Constant.WinTurnTable);
+  }
+
+  openSign(): void {
+    this.buttonSound();
+    this.open(Constant.WinSign);
+  }
+
+  openRMB(): void {
+    this.buttonSound();
+    this.open(Constant.WinRMB, false, []);
+  }
+
+  openFhDetail(): void {
+    this.buttonSound();
+    this.open(Constant.WinFhDetail, false, []);
+  }
+
+  openCodeDetail(): void {
+    this.buttonSound();
+    this.open(Constant.WinCodeDetail, false, []);
+  }
+
+  openDiversion(): void {
+    this.buttonSound();
+    this.open(Constant.WinDiversion, false, []);
+  }
+
+  openHundred(): void {
+    this.buttonSound();
+    this.open(Constant.WinHundred);
+  }
+
+  openLevelBox(): void {
+    this.buttonSound();
+    if (Number(GameData.getInstance().playerData.level_red_box) > 0) this.open(Constant.WinLevelPak);
+    else this.tipFly(this.btom_level_lab?.string ?? "", 100);
+  }
+
+  openWinRedRain(): void {
+    this.buttonSound();
+    const active = ActiveModel.instance;
+    if (!(Number(active.rain_count) > 0)) {
+      this.tipFly(rainTipText(Number(active.red_cd)), 200);
+      return;
+    }
+    if (Number(active.rain_free_count) > 0) {
+      this.open(Constant.WinRedRain);
+      return;
+    }
+    if (random() > 0.3) {
+      AdControl.getInstance().playRewardedVideoAd(14, (_type: number, watched: boolean) => {
+        if (watched) this.open(Constant.WinRedRain);
+      });
+    } else {
+      this.open(Constant.WinRedRain);
+      this.scheduleOnce(() => AppBannad.getInstance().openFullAd(), 1);
+    }
+  }
+}
+
+function visibleHeight(): number {
+  const size = view.getVisibleSize?.();
+  return size?.height || 1334;
+}
+
+function setFrame(sprite: Sprite, frame: unknown): void {
+  if (typeof frame === "string") sprite.frameName = frame;
+  else if (frame) sprite.spriteFrame = frame as never;
+}

@@ -1,0 +1,101 @@
+import { Button, Label, Node, Sprite } from "../../../engine";
+
+/** Small builders for the nodes our views make in code. */
+
+/** Text colour on the light window panels. */
+export const INK = { r: 96, g: 58, b: 30 };
+
+export interface LabelOptions {
+  size?: number;
+  color?: { r: number; g: number; b: number };
+  bold?: boolean;
+  outline?: boolean;
+  align?: "left" | "center" | "right";
+}
+
+export function addNode(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  if (w || h) n.setContentSize(w, h);
+  parent.addChild(n);
+  return n;
+}
+
+export function addSprite(
+  parent: Node,
+  name: string,
+  frame: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): Sprite {
+  const n = addNode(parent, name, x, y, w, h);
+  const s = n.addComponent(Sprite);
+  // Our layouts give every picture its size; the frame's own size would override it.
+  s.sizeMode = "custom";
+  s.frameName = frame;
+  return s;
+}
+
+export function addLabel(
+  parent: Node,
+  name: string,
+  text: string,
+  x: number,
+  y: number,
+  opts: LabelOptions = {},
+): Label {
+  const n = addNode(parent, name, x, y);
+  const l = n.addComponent(Label);
+  l.string = text;
+  l.fontSize = opts.size ?? 26;
+  l.lineHeight = Math.round((opts.size ?? 26) * 1.25);
+  if (opts.bold) l.bold = true;
+  if (opts.align) l.horizontalAlign = opts.align as never;
+  if (opts.outline) {
+    l.outlineWidth = 2;
+    l.outlineColor = { r: 40, g: 30, b: 20 } as never;
+  }
+  if (opts.color) n.color = opts.color;
+  return l;
+}
+
+/**
+ * A button: picture, optional caption, click handler. The node emits "click" after a touch that
+ * ends inside it.
+ */
+export function addButton(
+  parent: Node,
+  name: string,
+  frame: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  caption: string,
+  onClick: () => void,
+  captionSize = 24,
+): Node {
+  const n = addNode(parent, name, x, y, w, h);
+  const sprite = n.addComponent(Sprite);
+  sprite.sizeMode = "custom";
+  sprite.frameName = frame;
+  n.addComponent(Button);
+  if (caption) addLabel(n, "label", caption, 0, 0, { size: captionSize, outline: true });
+  n.on("click", onClick);
+  return n;
+}
+
+export function setButtonEnabled(node: Node | null, on: boolean): void {
+  const b = node?.getComponent(Button);
+  if (b) b.interactable = on;
+}
+
+/** A picture on an existing node, at the node's own size. */
+export function putSprite(node: Node, frame: string): Sprite {
+  const s = node.addComponent(Sprite);
+  s.sizeMode = "custom";
+  s.frameName = frame;
+  return s;
+}
