@@ -1,0 +1,28 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type GamePage, type Harness, screenshot, startHarness, waitForScene } from "./harness";
+
+let h: Harness;
+let gp: GamePage;
+
+describe("game page start", () => {
+  beforeAll(async () => {
+    h = await startHarness();
+    gp = await h.open("/");
+  });
+
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it("opens the loading scene, then the game scene, without page errors", async () => {
+    await waitForScene(gp.page, "load");
+    await waitForScene(gp.page, "game", 60_000);
+    // Let the first frames of the main screen draw before looking.
+    await gp.page.waitForTimeout(1500);
+    await screenshot(gp.page, "page-start");
+    expect(gp.log.httpErrors).toEqual([]);
+    expect(gp.log.errors).toEqual([]);
+    const warnings = await gp.page.evaluate(() => window.__game!.warnings());
+    expect(warnings.filter((w) => w.startsWith("atlas") || w.startsWith("asset"))).toEqual([]);
+  });
+});

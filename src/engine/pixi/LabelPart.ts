@@ -1,0 +1,150 @@
+import { Container, Text } from "pixi.js";
+import type { Label, Node } from "../index";
+import { type DrawContext, type DrawPart, fontStack, tintOf } from "./DrawPart";
+
+const ALIGN_X = { left: 0, center: 0.5, right: 1 } as const;
+const ALIGN_Y = { top: 0, center: 0.5, bottom: 1 } as const;
+
+/**
+ * Draws a Label with a Pixi Text. Overflow "none" sizes the node to the text, "resize" its
+ * height; "shrink" scales the text down into the box; "clamp" wraps in the box width.
+ */
+export class LabelPart implements DrawPart {
+  public readonly display = new Container();
+  private readonly _text: Text;
+  private _version = -1;
+  private _family = "";
+  private _fontSize = 0;
+  private _lineHeight = 0;
+  private _bold = false;
+  private _italic = false;
+  private _align = "";
+  private _vAlign = "";
+  private _overflow = "";
+  private _wrap = true;
+  private _outline = -1;
+  private _wrapWidth = -1;
+  private _fill = 0xffffff;
+
+  public constructor(
+    public readonly component: Label,
+    _ctx: DrawContext,
+  ) {
+    this._text = new Text({ text: "", style: { fill: 0xffffff } });
+    this.display.addChild(this._text);
+  }
+
+  public sync(node: Node, nodeChanged: boolean): void {
+    const l = this.component;
+    const on = l.enabledInHierarchy;
+    this.display.visible = on;
+    if (!on) return;
+    const styleChanged = this._syncStyle(node);
+    if (!nodeChanged && !styleChanged && l.version === this._version) return;
+    const t = this._text;
+    if (l.version !== this._version) {
+      t.text = l.string;
+      this._version = l.version;
+    }
+    // The node colour fills the glyphs only; a tint would also colour the outline.
+    const fill = tintOf(node);
+    if (fill !== this._fill) {
+      this._fill = fill;
+      t.style.fill = fill;
+    }
+    this._layout(node);
+  }
+
+  /** Copies the style fields that changed; true when any did. */
+  private _syncStyle(node: Node): boolean {
+    const l = this.component;
+    const st = this._text.style;
+    let changed = false;
+    if (l.fontFamily !== this._family) {
+      this._family = l.fontFamily;
+      st.fontFamily = fontStack(l.fontFamily);
+      changed = true;
+    }
+    if (l.fontSize !== this._fontSize) {
+      this._fontSize = l.fontSize;
+      st.fontSize = l.fontSize;
+      changed = true;
+    }
+    if (l.lineHeight !== this._lineHeight) {
+      this._lineHeight = l.lineHeight;
+      st.lineHeight = l.lineHeight;
+      changed = true;
+    }
+    if (l.bold !== this._bold) {
+      this._bold = l.bold;
+      st.fontWeight = l.bold ? "bold" : "normal";
+      changed = true;
+    }
+    if (l.italic !== this._italic) {
+      this._italic = l.italic;
+      st.fontStyle = l.italic ? "italic" : "normal";
+      changed = true;
+    }
+    if (l.horizontalAlign !== this._align) {
+      this._align = l.horizontalAlign;
+      st.align = l.horizontalAlign;
+      changed = true;
+    }
+    if (
+      l.verticalAlign !== this._vAlign ||
+      l.overflow !== this._overflow ||
+      l.enableWrapText !== this._wrap
+    ) {
+      this._vAlign = l.verticalAlign;
+      this._overflow = l.overflow;
+      this._wrap = l.enableWrapText;
+      changed = true;
+    }
+    const oc = l.outlineColor;
+    const rgb = ((oc.r & 255) << 16) | ((oc.g & 255) << 8) | (oc.b & 255);
+    const outlineKey = l.outlineWidth > 0 ? l.outlineWidth * 16777216 + rgb : -1;
+    if (outlineKey !== this._outline) {
+      this._outline = outlineKey;
+      // Pixi strokes across the glyph edge, so twice the width shows the outline outside it.
+      st.stroke = l.outlineWidth > 0 ? { color: rgb, width: l.outlineWidth * 2 } : { color: 0, width: 0 };
+      changed = true;
+    }
+    const wrapWidth = l.overflow !== "none" && l.enableWrapText && node.width > 0 ? node.width : 0;
+    if (wrapWidth !== this._wrapWidth) {
+      this._wrapWidth = wrapWidth;
+      st.wordWrap = wrapWidth > 0;
+      st.breakWords = true;
+      st.wordWrapWidth = wrapWidth > 0 ? wrapWidth : 100;
+      changed = true;
+    }
+    return changed;
+  }
+
+  private _layout(node: Node): void {
+    const l = this.component;
+    const t = this._text;
+    t.scale.set(1, 1);
+    const tw = t.width;
+    const th = t.height;
+    if (l.overflow === "none") {
+      if (Math.abs(node.width - tw) > 0.5 || Math.abs(node.height - th) > 0.5) node.setContentSize(tw, th);
+    } else if (l.overflow === "resize") {
+      if (Math.abs(node.height - th) > 0.5) node.setContentSize(node.width, th);
+    }
+    const w = node.width;
+    const h = node.height;
+    let k = 1;
+    if (l.overflow === "shrink" && tw > 0 && th > 0) k = Math.min(1, w / tw, h / th);
+    const axText = ALIGN_X[l.horizontalAlign] ?? 0.5;
+    const ayText = ALIGN_Y[l.verticalAlign] ?? 0.5;
+    t.anchor.set(axText, ayText);
+    t.scale.set(k, -k);
+    const left = -node.anchorX * w;
+    const top = (1 - node.anchorY) * h;
+    t.position.set(left + axText * w, top - ayText * h);
+  }
+
+  public destroy(): void {
+    this.display.destroy({ children: true });
+  }
+}

@@ -1,0 +1,23 @@
+import { Container } from "pixi.js";
+import type { Node } from "../index";
+import type { DrawPart } from "./DrawPart";
+
+/** The retained Pixi objects of one node: its container, the parts drawing its components. */
+export class NodeView {
+  public readonly container = new Container();
+  /** Set on the node the main camera looks through: it holds the container. */
+  public cameraWrap: Container | null = null;
+  /** Parts draw first, in the container's first slots; the children's slots follow. */
+  public readonly parts: DrawPart[] = [];
+  /** The node's renderVersion when last copied; -1 forces a copy. */
+  public version = -1;
+
+  public constructor(public readonly node: Node) {
+    this.container.label = node.name;
+  }
+
+  /** What the parent's container holds for this node. */
+  public get slot(): Container {
+    return this.cameraWrap ?? this.container;
+  }
+}

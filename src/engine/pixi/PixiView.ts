@@ -1,0 +1,235 @@
+import { Application, Graphics as PixiGraphics, type Texture } from "pixi.js";
+import { audio, Camera, type Director, loader, registerAudioClip, type Scene, view } from "../index";
+import { AtlasStore } from "./AtlasStore";
+import { BrowserLoaderAdapter } from "./BrowserLoaderAdapter";
+import { EditBoxOverlay } from "./EditBoxOverlay";
+import type { ScreenPoint } from "./GameProbe";
+import { HowlerAudioBackend } from "./HowlerAudioBackend";
+import { PointerInput } from "./PointerInput";
+import { SceneRenderer } from "./SceneRenderer";
+import { ScreenFit } from "./ScreenFit";
+import { TestProbe } from "./TestProbe";
+import { WarnOnce } from "./WarnOnce";
+
+export interface PixiViewOptions {
+  /** Element the canvas (and the edit-box input) go into; it should fill the window. */
+  parent: HTMLElement;
+  /** URL of the built assets folder, with a trailing slash. */
+  assetsUrl?: string;
+  /** Atlases of this scene (manifest "scene") load before `create` returns; the rest follow. */
+  firstScene?: string;
+}
+
+/** Frames closer together than this are skipped, so a 120 Hz screen does not run the race twice as fast. */
+const MIN_FRAME_MS = 1000 / 75;
+const MAX_RESOLUTION = 2;
+
+/**
+ * The page side of the engine: a Pixi application drawing the running scene, the canvas fitted
+ * into the window (whole design visible, centred, letterboxed), touches fed to the core, the
+ * DOM input for edit boxes, howler for sound, and the loader's network door.
+ */
+export class PixiView {
+  public readonly warn = new WarnOnce();
+  public readonly fit: ScreenFit;
+  public readonly atlases: AtlasStore;
+  public readonly renderer: SceneRenderer;
+  public readonly editBoxes: EditBoxOverlay;
+  public readonly audioBackend: HowlerAudioBackend;
+  /** Frames drawn so far. */
+  public frames = 0;
+  /** Sums since start: engine step, sync + render, and real frame time, in ms, over `frames` frames. */
+  public readonly stats = { frames: 0, stepMs: 0, drawMs: 0, frameMs: 0 };
+  private _raf = 0;
+  private _originX = 0;
+  private _originY = 0;
+  private _last = -1;
+  private _bg = -1;
+  private readonly _sounds = new Map<string, string>();
+
+  private constructor(
+    public readonly app: Application,
+    private readonly _parent: HTMLElement,
+    private readonly _assetsUrl: string,
+    dot: Texture,
+  ) {
+    this.fit = new ScreenFit(view.designWidth, view.designHeight);
+    this.atlases = new AtlasStore(_assetsUrl, this.warn);
+    this.editBoxes = new EditBoxOverlay(
+      _parent,
+      (x, y) => this.designToClient(x, y),
+      () => this.fit.box.scale,
+    );
+    this.renderer = new SceneRenderer(
+      view.designWidth,
+      view.designHeight,
+      { atlases: this.atlases, warn: this.warn, editBoxes: this.editBoxes },
+      dot,
+    );
+    app.stage.addChild(this.renderer.root);
+    this.audioBackend = new HowlerAudioBackend(this._sounds, this.warn);
+    new PointerInput(
+      app.canvas,
+      (cx, cy, out) => this._clientToDesign(cx, cy, out),
+      () => this.audioBackend.unlock(),
+    );
+  }
+
+  /** Makes the Pixi view, loads the manifest and the first scene's atlases, plugs audio and loader. */
+  public static async create(opts: PixiViewOptions): Promise<PixiView> {
+    const app = new Application();
+    await app.init({
+      width: view.designWidth,
+      height: view.designHeight,
+      background: 0x000000,
+      antialias: true,
+      autoStart: false,
+      sharedTicker: false,
+      autoDensity: false,
+      preference: "webgl",
+      // Hit-testing is the core's: Pixi's own event system has nothing to do.
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    });
+    app.ticker.stop();
+    app.stage.eventMode = "none";
+    app.stage.interactiveChildren = false;
+    const dot = PixiView._makeDot(app);
+    opts.parent.appendChild(app.canvas);
+    const pv = new PixiView(app, opts.parent, opts.assetsUrl ?? "/assets/", dot);
+    pv._resize();
+    window.addEventListener("resize", () => pv._resize());
+    window.visualViewport?.addEventListener("resize", () => pv._resize());
+    await pv._loadAssets(opts.firstScene);
+    return pv;
+  }
+
+  /** A soft white disc: the picture of particles that name no frame. */
+  private static _makeDot(app: Application): Texture {
+    const g = new PixiGraphics();
+    g.circle(16, 16, 16).fill({ color: 0xffffff, alpha: 0.35 });
+    g.circle(16, 16, 11).fill({ color: 0xffffff, alpha: 0.65 });
+    g.circle(16, 16, 6).fill({ color: 0xffffff, alpha: 1 });
+    const t = app.renderer.generateTexture({ target: g, resolution: 2 });
+    g.destroy();
+    return t;
+  }
+
+  private async _loadAssets(firstScene?: string): Promise<void> {
+    const base = this.atlases;
+    const m = await base.loadManifest();
+    for (const s of m.sounds) {
+      const url = `${this._assetsUrl}${s.file}`;
+      this._sounds.set(s.id, url);
+      registerAudioClip(s.id, url);
+      registerAudioClip(`sound/${s.id}`, url);
+    }
+    audio.setBackend(this.audioBackend);
+    loader.setAdapter(new BrowserLoaderAdapter(this._assetsUrl, base));
+    if (firstScene) await base.loadAtlases(firstScene);
+    void base.loadAtlases().then(() => base.finishStartup());
+  }
+
+  /**
+   * Starts the frame loop: `step(frameSeconds)` runs once per drawn frame (it ticks the engine),
+   * then the scene is synced to Pixi and drawn.
+   */
+  public start(director: Director, step: (frameSeconds: number) => void): void {
+    const loop = (now: number) => {
+      this._raf = requestAnimationFrame(loop);
+      if (this._last >= 0 && now - this._last < MIN_FRAME_MS) return;
+      const frameSeconds = this._last < 0 ? 1 / 60 : Math.min(0.25, (now - this._last) / 1000);
+      this._last = now;
+      // Timing figures for tests and benchmarks only; no game state reads them.
+      const t0 = performance.now();
+      step(frameSeconds);
+      const t1 = performance.now();
+      this.draw(director.getScene());
+      const st = this.stats;
+      st.stepMs += t1 - t0;
+      st.drawMs += performance.now() - t1;
+      st.frameMs += frameSeconds * 1000;
+      st.frames++;
+    };
+    this._raf = requestAnimationFrame(loop);
+  }
+
+  public stop(): void {
+    cancelAnimationFrame(this._raf);
+    this._last = -1;
+  }
+
+  /** Syncs the scene to Pixi and renders it. */
+  public draw(scene: Scene | null): void {
+    const cam = Camera.main;
+    const c = cam?.enabledInHierarchy ? cam.backgroundColor : null;
+    const bg = c ? ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255) : 0;
+    if (bg !== this._bg) {
+      this._bg = bg;
+      this.app.renderer.background.color = bg;
+    }
+    this.renderer.sync(scene);
+    this.editBoxes.place();
+    this.app.render();
+    this.frames++;
+  }
+
+  /** Preload paths of the atlases the manifest lists for `scene` ("atlas/<name>", see BrowserLoaderAdapter). */
+  public atlasDeps(scene: string): string[] {
+    return (this.atlases.manifest?.atlases ?? [])
+      .filter((a) => a.scene === scene)
+      .map((a) => `atlas/${a.name}`);
+  }
+
+  /** Exposes the read-only probe as `window.__game` (pages under test only). */
+  public installProbe(director: Director): TestProbe {
+    const self = this;
+    const probe = new TestProbe(director, {
+      get frames() {
+        return self.frames;
+      },
+      designToClient: (x, y) => self.designToClient(x, y),
+      clientToDesign: (x, y) => self._clientToDesign(x, y, { x: 0, y: 0 }),
+      warnings: () => [...self.warn.messages],
+      stats: () => ({ ...self.stats }),
+    });
+    Object.freeze(probe);
+    Object.defineProperty(window, "__game", { value: probe, writable: false, configurable: false });
+    return probe;
+  }
+
+  /** Design-space screen point (centre origin, y up) to page CSS pixels. */
+  public designToClient(x: number, y: number): ScreenPoint {
+    const b = this.fit.box;
+    const r = this._parent.getBoundingClientRect();
+    return {
+      x: r.left + b.left + (x + view.designWidth / 2) * b.scale,
+      y: r.top + b.top + (view.designHeight / 2 - y) * b.scale,
+    };
+  }
+
+  private _clientToDesign(cx: number, cy: number, out: ScreenPoint): ScreenPoint {
+    const b = this.fit.box;
+    out.x = (cx - this._originX - b.left) / b.scale - view.designWidth / 2;
+    out.y = view.designHeight / 2 - (cy - this._originY - b.top) / b.scale;
+    return out;
+  }
+
+  private _resize(): void {
+    const r = this._parent.getBoundingClientRect();
+    this._originX = r.left;
+    this._originY = r.top;
+    const w = r.width || window.innerWidth;
+    const h = r.height || window.innerHeight;
+    const b = this.fit.update(w, h);
+    const canvas = this.app.canvas;
+    canvas.style.left = `${b.left}px`;
+    canvas.style.top = `${b.top}px`;
+    canvas.style.width = `${b.width}px`;
+    canvas.style.height = `${b.height}px`;
+    const dpr = window.devicePixelRatio || 1;
+    const resolution = Math.min(MAX_RESOLUTION, Math.max(0.25, b.scale * dpr));
+    this.app.renderer.resize(view.designWidth, view.designHeight, resolution);
+    view.setFrameSize(b.width, b.height);
+    this.editBoxes.place();
+  }
+}

@@ -1,0 +1,278 @@
+import { Container, Matrix, type Texture } from "pixi.js";
+import {
+  Camera,
+  type Component,
+  EditBox,
+  Graphics,
+  Label,
+  Mask,
+  Mat23,
+  type Node,
+  ParticleSystem,
+  RichText,
+  type Scene,
+  Sprite,
+} from "../index";
+import type { DrawContext, DrawPart } from "./DrawPart";
+import { EditBoxPart } from "./EditBoxPart";
+import { GraphicsPart } from "./GraphicsPart";
+import { LabelPart } from "./LabelPart";
+import { MaskPart } from "./MaskPart";
+import { NodeView } from "./NodeView";
+import { ParticlePart } from "./ParticlePart";
+import { RichTextPart } from "./RichTextPart";
+import { SpritePart } from "./SpritePart";
+
+const DEG = Math.PI / 180;
+const SWEEP_EVERY = 30;
+
+const parentInv = new Mat23();
+const camMat = new Mat23();
+const wrapMat = new Mat23();
+const pixiMat = new Matrix();
+
+/**
+ * Mirrors the engine's node tree into retained Pixi containers, once per drawn frame. Only what
+ * changed is copied (node `renderVersion`, component versions and fields).
+ *
+ * `root` is design screen space: origin at the canvas centre, y up (it flips Pixi's y). Node
+ * transforms are copied as they are, degrees turned into radians; because of the flip, Pixi's
+ * rotation sense matches the engine's counter-clockwise angles, and only parts that draw
+ * pictures or text (y-down content) flip themselves back.
+ */
+export class SceneRenderer {
+  public readonly root = new Container();
+  private readonly _views = new WeakMap<Node, NodeView>();
+  private readonly _byContainer = new WeakMap<Container, NodeView>();
+  private readonly _parked = new Set<NodeView>();
+  private readonly _wrappers = new WeakSet<Container>();
+  private _scene: Scene | null = null;
+  private _cameraView: NodeView | null = null;
+  private _frame = 0;
+
+  public constructor(
+    designWidth: number,
+    designHeight: number,
+    private readonly _ctx: DrawContext,
+    /** Picture of a particle without a frame. */
+    private readonly _dot: Texture,
+  ) {
+    this.root.position.set(designWidth / 2, designHeight / 2);
+    this.root.scale.set(1, -1);
+  }
+
+  /** Brings the Pixi tree in line with `scene` (the running scene, or null). */
+  public sync(scene: Scene | null): void {
+    this._frame++;
+    if (scene !== this._scene) {
+      if (this._scene) {
+        const old = this._views.get(this._scene);
+        if (old) this._detach(old.slot);
+      }
+      this._scene = scene;
+    }
+    if (scene) {
+      const v = this._viewOf(scene);
+      this._syncCamera(scene);
+      if (v.slot.parent !== this.root) this.root.addChild(v.slot);
+      this._syncNode(v);
+      this._placeCamera();
+    }
+    if (this._frame % SWEEP_EVERY === 0) this._sweep();
+  }
+
+  /** The view of a node, if it has been drawn. */
+  public viewOf(node: Node): NodeView | null {
+    return this._views.get(node) ?? null;
+  }
+
+  private _viewOf(node: Node): NodeView {
+    let v = this._views.get(node);
+    if (!v) {
+      v = new NodeView(node);
+      this._views.set(node, v);
+      this._byContainer.set(v.container, v);
+    }
+    return v;
+  }
+
+  private _syncNode(v: NodeView): void {
+    const n = v.node;
+    const c = v.container;
+    const changed = n.renderVersion !== v.version;
+    if (changed) {
+      v.version = n.renderVersion;
+      c.position.set(n.x, n.y);
+      c.rotation = n.angle * DEG;
+      c.scale.set(n.scaleX, n.scaleY);
+      c.alpha = n.opacity / 255;
+      c.visible = n.active;
+      this._syncParts(v);
+    }
+    // An inactive subtree keeps its Pixi objects, hidden, until it shows again.
+    if (!n.active) return;
+    const parts = v.parts;
+    for (let i = 0; i < parts.length; i++) parts[i].sync(n, changed);
+    const kids = n.children;
+    let ordered = !changed;
+    if (ordered) {
+      const base = parts.length;
+      for (let i = 0; i < kids.length; i++) {
+        const kv = this._views.get(kids[i]);
+        if (!kv || c.children[base + i] !== kv.slot) {
+          ordered = false;
+          break;
+        }
+      }
+      if (c.children.length !== base + kids.length) ordered = false;
+    }
+    if (!ordered) this._orderChildren(v);
+    for (let i = 0; i < kids.length; i++) this._syncNode(this._viewOf(kids[i]));
+  }
+
+  /** Puts the children's slots after the parts, in the node's child order; drops the rest. */
+  private _orderChildren(v: NodeView): void {
+    const c = v.container;
+    const base = v.parts.length;
+    const kids = v.node.children;
+    for (let i = 0; i < kids.length; i++) {
+      const slot = this._viewOf(kids[i]).slot;
+      if (c.children[base + i] !== slot) c.addChildAt(slot, base + i);
+    }
+    while (c.children.length > base + kids.length) this._detach(c.children[c.children.length - 1]);
+  }
+
+  /** Makes one part per render component of the node, and drops parts whose component left. */
+  private _syncParts(v: NodeView): void {
+    const comps = v.node.components;
+    const parts = v.parts;
+    for (let i = parts.length - 1; i >= 0; i--) {
+      const p = parts[i];
+      if (!p.component.isValid || !comps.includes(p.component)) {
+        parts.splice(i, 1);
+        p.destroy();
+      }
+    }
+    for (let i = 0; i < comps.length; i++) {
+      const comp = comps[i];
+      let found = false;
+      for (let j = 0; j < parts.length; j++) {
+        if (parts[j].component === comp) {
+          found = true;
+          break;
+        }
+      }
+      if (found) continue;
+      const part = this._makePart(comp, v);
+      if (!part) continue;
+      v.container.addChildAt(part.display, parts.length);
+      parts.push(part);
+    }
+  }
+
+  private _makePart(comp: Component, v: NodeView): DrawPart | null {
+    const ctx = this._ctx;
+    if (comp instanceof Sprite) return new SpritePart(comp, ctx);
+    if (comp instanceof Label) return new LabelPart(comp, ctx);
+    if (comp instanceof Graphics) return new GraphicsPart(comp, ctx);
+    if (comp instanceof RichText) return new RichTextPart(comp, ctx);
+    if (comp instanceof ParticleSystem) return new ParticlePart(comp, ctx, this._dot);
+    if (comp instanceof EditBox) return new EditBoxPart(comp, ctx);
+    if (comp instanceof Mask) return new MaskPart(comp, ctx, v.container);
+    return null;
+  }
+
+  /** Wraps the container of the node the main camera looks through (the scene when it has no target). */
+  private _syncCamera(scene: Scene): void {
+    const cam = Camera.main?.enabledInHierarchy ? Camera.main : null;
+    let target: Node | null = cam ? (cam.target ?? scene) : null;
+    if (target && (!target.isValid || (target !== scene && !target.isChildOf(scene)))) target = null;
+    const tv = target ? this._viewOf(target) : null;
+    if (tv === this._cameraView) return;
+    const old = this._cameraView;
+    if (old?.cameraWrap) {
+      const wrap = old.cameraWrap;
+      const parent = wrap.parent;
+      const index = parent ? parent.getChildIndex(wrap) : -1;
+      old.cameraWrap = null;
+      if (parent) parent.addChildAt(old.container, index);
+      else wrap.removeChild(old.container);
+      wrap.destroy();
+    }
+    if (tv) {
+      const wrap = new Container();
+      wrap.label = "camera";
+      this._wrappers.add(wrap);
+      const parent = tv.container.parent;
+      const index = parent ? parent.getChildIndex(tv.container) : -1;
+      tv.cameraWrap = wrap;
+      if (parent) parent.addChildAt(wrap, index);
+      wrap.addChild(tv.container);
+    }
+    this._cameraView = tv;
+  }
+
+  /** Camera transform S (screen = zoom x (world - camera)) moved inside the target's parent space. */
+  private _placeCamera(): void {
+    const tv = this._cameraView;
+    const cam = Camera.main;
+    if (!tv?.cameraWrap || !cam) return;
+    const cm = cam.node.getWorldMatrix();
+    const z = cam.zoomRatio || 1;
+    camMat.a = z;
+    camMat.b = 0;
+    camMat.c = 0;
+    camMat.d = z;
+    camMat.tx = -z * cm.tx;
+    camMat.ty = -z * cm.ty;
+    const parent = tv.node.parent;
+    if (parent) {
+      const pm = parent.getWorldMatrix();
+      parentInv.invert(pm);
+      wrapMat.multiply(camMat, pm);
+      wrapMat.multiply(parentInv, wrapMat);
+    } else {
+      wrapMat.copy(camMat);
+    }
+    pixiMat.set(wrapMat.a, wrapMat.b, wrapMat.c, wrapMat.d, wrapMat.tx, wrapMat.ty);
+    tv.cameraWrap.setFromMatrix(pixiMat);
+  }
+
+  private _detach(slot: Container): void {
+    slot.parent?.removeChild(slot);
+    const v = this._byContainer.get(this._inner(slot));
+    if (v) this._parked.add(v);
+  }
+
+  /**
+   * Frees the Pixi objects of nodes that were destroyed; detached live nodes (pooled ones) keep
+   * theirs for when they come back.
+   */
+  private _sweep(): void {
+    for (const v of this._parked) {
+      if (v.slot.parent) this._parked.delete(v);
+      else if (!v.node.isValid) {
+        this._parked.delete(v);
+        this._destroyView(v);
+      }
+    }
+  }
+
+  /** The node container in a slot (a camera wrapper holds one). */
+  private _inner(slot: Container): Container {
+    return this._wrappers.has(slot) && slot.children.length === 1 ? slot.children[0] : slot;
+  }
+
+  private _destroyView(v: NodeView): void {
+    for (const p of v.parts) p.destroy();
+    v.parts.length = 0;
+    for (const child of [...v.container.children]) {
+      const cv = this._byContainer.get(this._inner(child));
+      if (cv) this._destroyView(cv);
+    }
+    if (this._cameraView === v) this._cameraView = null;
+    v.cameraWrap?.destroy();
+    v.container.destroy();
+    this._views.delete(v.node);
+  }
+}

@@ -1,0 +1,25 @@
+// The page entry: the Pixi view, the engine loop, and the game's first scene.
+import "./game/frame/scenes/loadScene";
+import { director } from "./engine";
+import { PixiView } from "./engine/pixi";
+import { buildGameScene } from "./game/frame/scenes/gameScene";
+
+/** The race's fixed step: one per drawn frame, whatever the real frame time. */
+const STEP = 0.017;
+
+async function main(): Promise<void> {
+  const parent = document.getElementById("game");
+  if (!parent) throw new Error("the page has no #game element");
+  const pv = await PixiView.create({ parent, firstScene: "load" });
+  // The game scene's atlases load behind the loading bar: its preload waits for them and reports
+  // their progress, so the main screen never opens on pictures still in flight.
+  director.registerScene("game", buildGameScene, pv.atlasDeps("game"));
+  if (window.__E2E__) pv.installProbe(director);
+  pv.start(director, (frameSeconds) => {
+    director.frameTime = frameSeconds;
+    director.tick(STEP);
+  });
+  director.loadScene("load");
+}
+
+void main();
