@@ -7,6 +7,43 @@ import type { Router } from "../Router";
 
 const OK = { code: 1, msg: "ok" };
 
+/** Bounty coins per yuan of a redemption code. */
+const BOUNTY_RATE = 1000;
+/** A redemption code stays valid for a week. */
+const CODE_LIFE_SECONDS = 7 * 24 * 3600;
+const CODE_LETTERS = "ABCDEFGHJKLMNPQRSTUVWXYZ";
+const CODE_LENGTH = 14;
+/** Apps that must be tried before the try-play packet, and what that packet pays. */
+const TRY_PLAY_NEEDED = 5;
+const TRY_PLAY_FEN = 30;
+
+function redemptionCode(): string {
+  let out = "";
+  for (let i = 0; i < CODE_LENGTH; i++) out += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
+  return out;
+}
+
+function moneyCodes(server: GameServer, account: AccountRow): { code: string; end_time: number }[] {
+  try {
+    const parsed: unknown = JSON.parse(server.db.value(account.id, "money_code") || "[]");
+    return Array.isArray(parsed) ? parsed : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Ids of the listed promoted apps this account has tried. */
+function triedApps(server: GameServer, account: AccountRow): Set<string> {
+  const listed = new Set(server.config.activity.promoted_apps.map((a) => String(a.id)));
+  let ids: unknown = [];
+  try {
+    ids = JSON.parse(server.db.value(account.id, "tried_apps") || "[]");
+  } catch {
+    ids = [];
+  }
+  return new Set((Array.isArray(ids) ? ids : []).map(String).filter((id) => listed.has(id)));
+}
+
 function yuan(fen: number): number {
   return Math.round(fen) / 100;
 }
@@ -63,7 +100,9 @@ export function activityRoutes(router: Router): void {
       msg: "ok",
       data: {
         money: (account.money_fen / 100).toFixed(2),
-        money_code: [],
+        money_code: moneyCodes(server, account),
+        exchange_rate: BOUNTY_RATE,
+        game_coin: Number(server.db.value(account.id, "red_coin") || 0),
         is_get_new: server.db.value(account.id, "got_new") === "1" ? 1 : 0,
         withdrawal_amount: b.withdrawal_amount,
         left_num: b.left_num.map((n, i) => Math.max(0, n - count(`red_${i + 1}`))),
@@ -111,11 +150,21 @@ export function activityRoutes(router: Router): void {
     data: rollTasks(server, account),
   }));
 
-  router.account("Gameapi/getAppGamePromoteConfig", (_f, _a, server) => ({
-    code: 1,
-    msg: "ok",
-    data: { list: server.config.activity.promoted_apps },
-  }));
+  router.account("Gameapi/getAppGamePromoteConfig", (_f, account, server) => {
+    const tried = triedApps(server, account);
+    const claimed = server.db.value(account.id, "promote_claimed") === "1" ? 1 : 0;
+    return {
+      code: 1,
+      msg: "ok",
+      data: {
+        list: server.config.activity.promoted_apps.map((a, i) => ({
+          ...a,
+          tryPlayStatus: tried.has(String(a.id)) ? 1 : 0,
+          getStatus: i === 0 ? claimed : 0,
+        })),
+      },
+    };
+  });
 
   router.account("Api/getShareRedInfo", (_f, account, server) => {
     const share = server.config.activity.share_red;
@@ -177,15 +226,45 @@ export function activityRoutes(router: Router): void {
     return { code: 1, msg: "ok", data: { left_time: cooldown_seconds, money: yuan(fen) } };
   });
 
-  router.account("Gameapi/getAppGamePromoteReward", (fields, _a, server) => {
+  // The try-play packet: once per account, after five of the listed apps were tried.
+  router.account("Gameapi/getAppGamePromoteReward", (fields, account, server) => {
     integer(fields, "index", { min: 0, max: 100 });
     if (server.config.activity.promoted_apps.length === 0) throw new BadInput("no promoted app to try");
-    throw new BadInput("no promoted app has been tried");
+    if (server.db.value(account.id, "promote_claimed") === "1")
+      throw new BadInput("the try-play packet was already claimed");
+    if (triedApps(server, account).size < TRY_PLAY_NEEDED)
+      throw new BadInput("not enough promoted apps have been tried");
+    server.db.setValue(account.id, "promote_claimed", 1);
+    pay(server, account, TRY_PLAY_FEN);
+    return { code: 1, msg: "ok", data: { add_money: yuan(TRY_PLAY_FEN) } };
   });
 
-  router.account("Gameapi/updatePromoteTryPlayStatus", (fields) => {
-    integer(fields, "id", { min: 0, max: 1_000_000 });
+  // Only apps of the list count toward the packet; another id is accepted and changes nothing.
+  router.account("Gameapi/updatePromoteTryPlayStatus", (fields, account, server) => {
+    const id = String(integer(fields, "id", { min: 0, max: 1_000_000 }));
+    const listed = server.config.activity.promoted_apps.some((a) => String(a.id) === id);
+    const tried = triedApps(server, account);
+    if (listed && !tried.has(id)) {
+      tried.add(id);
+      server.db.setValue(account.id, "tried_apps", JSON.stringify([...tried]));
+    }
     return OK;
+  });
+
+  // Bounty coins buy a redemption code of an offered yuan amount, at BOUNTY_RATE coins per yuan.
+  router.account("Gameapi/withdrawalGameCoin", (fields, account, server) => {
+    const coin = integer(fields, "coin", { min: 1, max: 1_000_000_000 });
+    const amount = decimal(fields, "withdrawal", { min: 0.01, max: 10000 });
+    const fen = Math.round(amount * 100);
+    const offered = server.config.activity.balance.withdrawal_amount.some((a) => Math.round(a * 100) === fen);
+    if (!offered) throw new BadInput("not an amount on offer");
+    if (coin * 100 !== fen * BOUNTY_RATE) throw new BadInput("coins do not match the amount");
+    const held = Number(server.db.value(account.id, "red_coin") || 0);
+    if (held < coin) throw new BadInput("not enough bounty coins");
+    server.db.setValue(account.id, "red_coin", held - coin);
+    const record = { code: redemptionCode(), end_time: Math.floor(server.now() / 1000) + CODE_LIFE_SECONDS };
+    server.db.setValue(account.id, "money_code", JSON.stringify([record, ...moneyCodes(server, account)]));
+    return { code: 1, msg: "ok", data: record };
   });
 
   router.account("Gameapi/withdrawalForWx", (fields, account, server) => {
