@@ -292,6 +292,16 @@ function prepareStatements(db: Database.Database) {
        ON CONFLICT (kind, channel) DO UPDATE SET count = attribution.count + 1`,
     ),
     attributionCount: db.prepare("SELECT COALESCE(SUM(count), 0) AS n FROM attribution WHERE kind = ?"),
+    qualifyingBoard: db.prepare(
+      "SELECT id, nickname, car_id, q_total_star FROM accounts ORDER BY q_total_star DESC, id LIMIT ?",
+    ),
+    qualifyingAhead: db.prepare(
+      "SELECT COUNT(*) AS n FROM accounts WHERE q_total_star > ? OR (q_total_star = ? AND id < ?)",
+    ),
+    valuesOfKey: db.prepare(
+      `SELECT v.account_id AS id, v.value AS value, a.nickname AS nickname, a.car_id AS car_id
+       FROM account_values v JOIN accounts a ON a.id = v.account_id WHERE v.key = ?`,
+    ),
   };
 }
 
@@ -529,5 +539,26 @@ export class GameDb {
 
   attributionCount(kind: string): number {
     return (this.st.attributionCount.get(kind) as { n: number }).n;
+  }
+
+  /** The ranked board: accounts by star total, most first; equal totals by the older account. */
+  qualifyingBoard(limit: number): { id: number; nickname: string; car_id: number; q_total_star: number }[] {
+    return this.st.qualifyingBoard.all(limit) as {
+      id: number;
+      nickname: string;
+      car_id: number;
+      q_total_star: number;
+    }[];
+  }
+
+  /** The place (from 1) of an account on the ranked board. */
+  qualifyingPlace(account: AccountRow): number {
+    const t = account.q_total_star;
+    return (this.st.qualifyingAhead.get(t, t, account.id) as { n: number }).n + 1;
+  }
+
+  /** One per-account value across all accounts, with each holder's name and car. */
+  valuesOfKey(key: string): { id: number; value: string; nickname: string; car_id: number }[] {
+    return this.st.valuesOfKey.all(key) as { id: number; value: string; nickname: string; car_id: number }[];
   }
 }

@@ -8,9 +8,11 @@ import { GameDb } from "./GameDb";
 import { GameServer } from "./GameServer";
 import { Router } from "./Router";
 import { activityRoutes } from "./routes/activityRoutes";
+import { garageExtraRoutes } from "./routes/garageExtraRoutes";
 import { garageRoutes } from "./routes/garageRoutes";
 import { loginRoutes } from "./routes/loginRoutes";
 import { miscRoutes } from "./routes/miscRoutes";
+import { onlineRoutes } from "./routes/onlineRoutes";
 import { playRoutes } from "./routes/playRoutes";
 import { startupRoutes } from "./routes/startupRoutes";
 import { taskRoutes } from "./routes/taskRoutes";
@@ -73,6 +75,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   activityRoutes(router);
   garageRoutes(router);
   taskRoutes(router);
+  onlineRoutes(router);
+  garageExtraRoutes(router);
 
   const staticDir = resolve(opts.staticDir ?? "dist");
   if (existsSync(staticDir)) {

@@ -84,3 +84,20 @@ describe("scheduler timing at dt 0.017", () => {
     expect(order).toEqual(["update x=0", "timer x=0", "late x=5"]);
   });
 });
+
+describe("unscheduling every timer of a component", () => {
+  it.each([
+    ["unscheduleAllCallbacks", (c: Timed) => c.unscheduleAllCallbacks()],
+    ["destroy", (c: Timed) => c.node.destroy()],
+  ])("%s outside a tick stops all four timers", (_n, stop) => {
+    const scene = makeScene();
+    const n = new Node("t");
+    const c = n.addComponent(Timed);
+    scene.addChild(n);
+    let fired = 0;
+    for (let i = 0; i < 4; i++) c.schedule(() => fired++, 0.017 * (i + 1));
+    stop(c);
+    ticks(20);
+    expect(fired).toBe(0);
+  });
+});

@@ -77,13 +77,16 @@ export class Scheduler {
   }
 
   public unscheduleAllForTarget(target: object): void {
-    for (const t of this._timers) if (!t.removed && t.target === target) this._remove(t);
+    // Mark first and compact once: compacting while walking the list would skip the timer after each one removed.
+    for (const t of this._timers) if (t.target === target) this._markRemoved(t);
     this._pausedTargets.delete(target);
+    if (this._dirty && !this._updating) this._compact();
   }
 
   public unscheduleAll(): void {
-    for (const t of this._timers) this._remove(t);
+    for (const t of this._timers) this._markRemoved(t);
     this._pausedTargets = new WeakSet();
+    if (this._dirty && !this._updating) this._compact();
   }
 
   public isScheduled(fn: TimerFn, target: object): boolean {
@@ -161,10 +164,14 @@ export class Scheduler {
   }
 
   private _remove(t: Timer): void {
+    this._markRemoved(t);
+    if (this._dirty && !this._updating) this._compact();
+  }
+
+  private _markRemoved(t: Timer): void {
     if (t.removed) return;
     t.removed = true;
     this._dirty = true;
-    if (!this._updating) this._compact();
   }
 
   private _compact(): void {

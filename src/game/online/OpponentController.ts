@@ -1,0 +1,135 @@
+import { callFunc, moveTo, type Node, rotateBy, sequence } from "../../engine";
+import { Constant } from "../frame/Constant";
+import type { CarPoint } from "../race/car/CarMotionModel";
+import { MotionRules } from "../race/car/MotionRules";
+import { MoveController } from "../race/car/MoveController";
+import { MoveModel } from "../race/car/MoveModel";
+import { CameraController } from "../race/flow/CameraController";
+import { GameUiController } from "../race/ui/GameUiController";
+import { OpponentModel } from "./OpponentModel";
+
+/** The opponent car's drift and border-ride steps, its road line, and its finish run-out. */
+export class OpponentController {
+  private static _instance: OpponentController | null = null;
+
+  static getInstance(): OpponentController {
+    if (!OpponentController._instance) OpponentController._instance = new OpponentController();
+    return OpponentController._instance;
+  }
+
+  static reset(): void {
+    OpponentController._instance = null;
+  }
+
+  view: unknown = null;
+  private readonly _pos: CarPoint = { x: 0, y: 0 };
+
+  init(view: unknown): void {
+    this.view = view;
+  }
+
+  private get model(): OpponentModel {
+    return OpponentModel.getInstance();
+  }
+
+  private get image(): Node | null {
+    return this.model.opponent_car?.children[0] ?? null;
+  }
+
+  /** y of the road's centre line at x; -1 marks a vertical road, null no known road. */
+  CountYByX(x: number): number | null {
+    const m = this.model;
+    if (m.equation_k === null || m.equation_k === undefined) return null;
+    if (m.equation_k === -1) return -1;
+    return m.equation_k * x + m.equation_z;
+  }
+
+  /** One drift step: heading and picture turn, speed changes, the car runs along the new heading. */
+  ShiftMove(clockwise: boolean, dt: number): CarPoint {
+    const m = this.model;
+    const car = m.opponent_car as Node;
+    const img = this.image;
+    const turn = (22 * m.car_speed) / 7500 + 15 * dt;
+    if (clockwise) {
+      m.beginAngle -= turn;
+      if (img) img.angle = Math.max(img.angle - 3 * turn, m.beginAngle - 40);
+    } else {
+      m.beginAngle += turn;
+      if (img) img.angle = Math.min(img.angle + 3 * turn, m.beginAngle + 40);
+    }
+    m.car_speed = m.car_speed + 60 * (1.5 + m.prop(Constant.property_shift_lost)) * dt;
+    const fx = MotionRules.sinD(m.beginAngle) * m.car_speed * dt;
+    const fy = MotionRules.cosD(m.beginAngle) * m.car_speed * dt;
+    m.move_length += Math.hypot(fx, fy);
+    CameraController.getInstance().opponent_move(fx, fy);
+    this._pos.x = car.x - fx;
+    this._pos.y = car.y + fy;
+    return this._pos;
+  }
+
+  /** One border-ride step round the ride's centre; the heading stops at the next road's heading. */
+  CircleRunning(clockwise: boolean, dt: number): CarPoint {
+    const m = this.model;
+    const car = m.opponent_car as Node;
+    const img = this.image;
+    const arc = (180 * m.car_speed * dt) / (Math.PI * m.circle_radius);
+    let limit = m.next_turn_angle;
+    let margin = 40;
+    const before = img?.angle ?? m.beginAngle;
+    if (clockwise) {
+      m.beginAngle -= arc;
+      m.circle_angle -= arc;
+      if (img) img.angle -= 3 * arc;
+      limit -= 360;
+      if (m.beginAngle < limit) {
+        m.beginAngle = limit;
+        margin = 0;
+      }
+      if (img && before < m.beginAngle - margin) img.angle = m.beginAngle - margin;
+    } else {
+      m.beginAngle += arc;
+      m.circle_angle += arc;
+      if (img) img.angle += 3 * arc;
+      if (m.beginAngle > limit) {
+        m.beginAngle = limit;
+        margin = 0;
+      }
+      if (img && before > m.beginAngle + margin) img.angle = m.beginAngle + margin;
+    }
+    const side = m.colider_side_node;
+    const cx = (side?.x ?? 0) * 2;
+    const cy = (side?.y ?? 0) * 2;
+    this._pos.x = cx + m.circle_radius * MotionRules.cosD(m.circle_angle);
+    this._pos.y = cy + m.circle_radius * MotionRules.sinD(m.circle_angle);
+    CameraController.getInstance().opponent_move(car.x - this._pos.x, this._pos.y - car.y);
+    return this._pos;
+  }
+
+  /** The opponent won: its car runs out to the finish's "point2", then the result opens as lost. */
+  overTurnShift(): void {
+    const m = this.model;
+    const car = m.opponent_car;
+    const end = MoveModel.getInstance().end_node as Node | null;
+    const ui = GameUiController.getInstance();
+    if (!car || !end) {
+      ui.openBalance(false);
+      return;
+    }
+    const target = MoveController.getInstance().runOutTarget(end);
+    m.car_status = Constant.run_clockwise;
+    const camera = CameraController.getInstance();
+    car.children[0]?.runAction(rotateBy(0.2, 45));
+    car.runAction(
+      sequence(
+        moveTo(0.6, target.x, target.y),
+        callFunc(() => {
+          car.stopAllActions();
+          car.children[0]?.stopAllActions();
+          ui.openBalance(false);
+        }),
+      ),
+    );
+    camera.overMove({ x: target.x, y: target.y });
+    camera.cameraOverMove();
+  }
+}

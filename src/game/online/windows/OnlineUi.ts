@@ -1,0 +1,70 @@
+import { director, Graphics, type Label, Node, Sprite } from "../../../engine";
+import { SpriteController } from "../../frame/SpriteController";
+import { Util } from "../../frame/Util";
+import { addNode, addSprite } from "../../race/ui/uiKit";
+
+/** Builders and small view helpers the online windows share. */
+export class OnlineUi {
+  /** A full-screen window root with its dark shade that swallows touches below. */
+  static root(name: string): Node {
+    const root = new Node(name);
+    root.setContentSize(750, 1334);
+    const shade = addNode(root, "shade", 0, 0, 750, 1334);
+    const g = shade.addComponent(Graphics);
+    g.fillColor = { r: 0, g: 0, b: 0, a: 160 } as never;
+    g.rect(-375, -667, 750, 1334);
+    g.fill();
+    shade.on("touchstart", (e: { stopPropagation(): void }) => e.stopPropagation());
+    return root;
+  }
+
+  /** Runs fn after ms on the game loop, also while the window is hidden. */
+  static later(target: object, ms: number, fn: () => void): void {
+    director.getScheduler().schedule(() => fn(), target, 0, 0, ms / 1000);
+  }
+
+  static setText(label: Label | null | undefined, text: string): void {
+    if (label) label.string = text;
+  }
+
+  static show(node: Node | null | undefined, on: boolean): void {
+    if (node) node.active = on;
+  }
+
+  /** Five star slots in a row; `lit` of them show. */
+  static starRow(parent: Node, name: string, x: number, y: number): Node {
+    const row = addNode(parent, name, x, y);
+    for (let i = 0; i < 5; i++) addSprite(row, `star_${i}`, "result_star", (i - 2) * 52, 0, 46, 46);
+    return row;
+  }
+
+  /** Draws a title's stars: the row for titles 1 to 6, "X" and the count in the box for title 7. */
+  static drawStars(
+    row: Node | null,
+    box: Node | null,
+    boxLabel: Label | null,
+    total: number,
+  ): [number, number] {
+    const [t, n] = Util.getInstance().countlevelByStar(total);
+    OnlineUi.show(row, t < 7);
+    OnlineUi.show(box, t === 7);
+    if (t === 7) OnlineUi.setText(boxLabel, `X${n}`);
+    else
+      row?.children.forEach((c, i) => {
+        c.active = i < n;
+      });
+    return [t, n];
+  }
+
+  static carPicture(node: Node | null | undefined, carId: unknown): void {
+    const s = node?.getComponent(Sprite);
+    if (!s) return;
+    const f = SpriteController.instance.getCarSprite(String(carId));
+    if (f) s.spriteFrame = f;
+  }
+
+  static titleIcon(node: Node | null | undefined, title: number): void {
+    const s = node?.getComponent(Sprite);
+    if (s) s.frameName = `qualifying_ico_${Math.min(7, Math.max(1, title))}`;
+  }
+}
