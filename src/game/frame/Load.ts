@@ -1,4 +1,4 @@
-import { Component, director, type Node, type ProgressBar } from "../../engine";
+import { Component, director, Label, type Node, type ProgressBar } from "../../engine";
 import { Host } from "../../platform/Host";
 import { ActivePost } from "../cash/ActivePost";
 import { DataInfoInstance } from "../services/DataInfoInstance";
@@ -30,6 +30,8 @@ export class Load extends Component {
   gameprom_lable: Node | null = null;
   load_lable: Node | null = null;
   net_lable: Node | null = null;
+  /** The prompt of a launch that another tab of the browser has taken over. */
+  tab_lable: Node | null = null;
   lable_img: Node | null = null;
   load_arr_zh: string[] = [];
   load_arr_en: string[] = [];
@@ -47,6 +49,7 @@ export class Load extends Component {
   onLoad(): void {
     if (this.load_lable) this.load_lable.active = false;
     if (this.net_lable) this.net_lable.active = false;
+    if (this.tab_lable) this.tab_lable.active = false;
     if (this.gameprom_lable) this.gameprom_lable.active = true;
     this.setProgress(BAR_FLOOR);
 
@@ -110,6 +113,15 @@ export class Load extends Component {
   /** The start-up data chain gave up; the launch stays here. */
   ShowNetLable(): void {
     if (this.net_lable) this.net_lable.active = true;
+    if (this.gameprom_lable) this.gameprom_lable.active = false;
+  }
+
+  /** Another tab took the account; unlike a network failure, reloading this one would not help. */
+  ShowTabLable(text: string): void {
+    const label = this.tab_lable?.getChildByName("text")?.getComponent(Label);
+    if (label) label.string = text;
+    if (this.tab_lable) this.tab_lable.active = true;
+    if (this.net_lable) this.net_lable.active = false;
     if (this.gameprom_lable) this.gameprom_lable.active = false;
   }
 

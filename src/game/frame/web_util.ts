@@ -39,6 +39,37 @@ const MAX_REPLY_LENGTH = 4 * 1024 * 1024;
 
 const CONTENT_TYPE = "application/x-www-form-urlencoded; charset=utf-8";
 
+/**
+ * The body as text, or null as soon as it passes `limit` bytes: the rest is never pulled, so a reply
+ * without a length (or with a false one) cannot fill the phone's memory before it is refused.
+ */
+async function readLimited(res: Response, limit: number): Promise<string | null> {
+  const reader = res.body?.getReader?.();
+  if (!reader) {
+    const text = await res.text();
+    return text.length > limit ? null : text;
+  }
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => {});
+      return null;
+    }
+    parts.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.byteLength;
+  }
+  return new TextDecoder().decode(all);
+}
+
 // Values that must never reach a log line.
 const SECRET_KEYS = new Set(["token", "code", "encryptedData", "iv", "device", "openid"]);
 const REDACTED = "***";
@@ -214,10 +245,11 @@ export class web_util {
             controller?.abort();
             return;
           }
-          const text = await res.text();
+          const text = await readLimited(res, this._maxReplyLength);
           if (settled) return;
-          if (text.length > this._maxReplyLength) {
+          if (text === null) {
             fail(FAIL_TOO_LARGE);
+            controller?.abort();
             return;
           }
           if (!text || text.trim() === "null") {

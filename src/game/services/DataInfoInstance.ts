@@ -125,6 +125,8 @@ export class DataInfoInstance {
     if (ui.gameui_view?.node?.isValid) {
       ui.tipFly(DataInfoInstance.TIP_OTHER_TAB, 200, false);
       ui.showLoadingProm(true);
+    } else if (this.laod?.ShowTabLable) {
+      this.laod.ShowTabLable(DataInfoInstance.TIP_OTHER_TAB);
     } else {
       this.laod?.ShowNetLable();
     }

@@ -5,5 +5,7 @@ export interface LoadGate {
   ShowPromLable(): void;
   HidePromLable(): void;
   ShowNetLable(): void;
+  /** Another tab of this browser took the account: `text` says so, and the launch stays here. */
+  ShowTabLable?(text: string): void;
   showBindWx(): void;
 }

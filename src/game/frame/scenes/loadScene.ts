@@ -1,4 +1,4 @@
-import { director, Node, ProgressBar, Scene, Sprite } from "../../../engine";
+import { Color, director, Graphics, Label, Node, ProgressBar, Scene, Sprite } from "../../../engine";
 import { Load } from "../Load";
 
 const BAR_LENGTH = 600;
@@ -21,6 +21,27 @@ function picture(
   s.frameName = frame;
   parent.addChild(n);
   return s;
+}
+
+/** A prompt drawn in code: a pale panel with a text child named "text" that the scene fills in. */
+function textPanel(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  const g = n.addComponent(Graphics);
+  g.fillColor = { r: 246, g: 248, b: 255, a: 245 } as never;
+  g.roundRect(-w / 2, -h / 2, w, h, 28);
+  g.fill();
+  const t = new Node("text");
+  const label = t.addComponent(Label);
+  label.fontSize = 32;
+  label.lineHeight = 42;
+  label.bold = true;
+  t.color = Color.fromHex("#c62a3a");
+  n.addChild(t);
+  n.active = false;
+  parent.addChild(n);
+  return n;
 }
 
 /** The loading scene: backdrop, logo, the progress box with its glint, the hint and the two prompts. */
@@ -54,6 +75,7 @@ export function buildLoadScene(): Scene {
 
   const authorise = picture(root, "load_lable", "load_lable", 0, BAR_Y, 620, 124).node;
   const net = picture(root, "net_lable", "net_lable", 0, BAR_Y - 80, 620, 124).node;
+  const tab = textPanel(root, "tab_lable", 0, BAR_Y - 80, 620, 124);
 
   const load = root.addComponent(Load);
   load.load_Box = box;
@@ -63,6 +85,7 @@ export function buildLoadScene(): Scene {
   load.lable_img = hintImg;
   load.load_lable = authorise;
   load.net_lable = net;
+  load.tab_lable = tab;
   load.load_arr_zh = ["load_hint_zh"];
   load.load_arr_en = ["load_hint_en"];
   return scene;
