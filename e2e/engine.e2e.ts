@@ -189,6 +189,20 @@ describe("engine fixture page", () => {
     await gp.page.setViewportSize({ width: 390, height: 844 });
   });
 
+  it.each([
+    ["shadeBlack", -60, [0, 0, 0]],
+    ["shadeRed", 60, [255, 0, 0]],
+  ])("draws the see-through fill %s over what lies beneath", async (_name, x, rgb) => {
+    const p = await gp.page.evaluate(([dx, dy]) => window.__game!.designToClient(dx, dy), [x, -560] as const);
+    const got = (await pixel(p.x, p.y)).slice(0, 3);
+    // Alpha 150 of 255 over the background.
+    const bg = [38, 44, 60];
+    const k = 150 / 255;
+    got.forEach((v, i) => {
+      expect(Math.abs(v - (rgb[i] * k + bg[i] * (1 - k)))).toBeLessThanOrEqual(2);
+    });
+  });
+
   it("draws rich text, particles and a picture loaded by URL", async () => {
     const at = async (x: number, y: number) => {
       const p = await gp.page.evaluate(([dx, dy]) => window.__game!.designToClient(dx, dy), [x, y] as const);

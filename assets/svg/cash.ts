@@ -283,16 +283,17 @@ function signReward(k: number): () => string {
 
 function wheel(): string {
   const c = 290;
-  const cols = [C.red, C.yellow, C.blue, C.green, C.purple, C.orange, C.pink, C.sky];
+  const cols = [C.sky, C.red, C.yellow, C.blue, C.green, C.purple, C.pink, C.orange];
+  // Sector s spans 45s..45s+45 degrees counter-clockwise from the top, as the spin result reads it.
   const icons = [
+    redPacketIcon,
     coinIcon,
+    redPacketIcon,
     powerIcon,
     redPacketIcon,
-    partIcon,
     coinIcon,
-    giftIcon,
-    diamondIcon,
     redPacketIcon,
+    powerIcon,
   ];
   const out: string[] = [
     circle(c, c + 8, 286, C.ink, 'opacity="0.3"'),
@@ -300,8 +301,9 @@ function wheel(): string {
     circle(c, c, 262, C.ink),
   ];
   for (let i = 0; i < 8; i++) {
-    const a0 = ((i * 45 - 112.5) * Math.PI) / 180;
-    const a1 = (((i + 1) * 45 - 112.5) * Math.PI) / 180;
+    // Picture angles run clockwise (y down): counter-clockwise from the top is -90 - a.
+    const a0 = ((-90 - (i + 1) * 45) * Math.PI) / 180;
+    const a1 = ((-90 - i * 45) * Math.PI) / 180;
     out.push(
       path(
         `M${c} ${c} L${n(c + 256 * Math.cos(a0))} ${n(c + 256 * Math.sin(a0))} A256 256 0 0 1 ${n(c + 256 * Math.cos(a1))} ${n(c + 256 * Math.sin(a1))} Z`,
@@ -309,9 +311,9 @@ function wheel(): string {
         stroke(C.white, 4),
       ),
     );
-    const am = (i * 45 - 90) * 1;
+    const mid = -(i * 45 + 22.5);
     out.push(
-      `<g transform="rotate(${am + 90} ${c} ${c}) translate(${c - 40} ${c - 230}) scale(0.8)">${icons[i]()}</g>`,
+      `<g transform="rotate(${mid} ${c} ${c}) translate(${c - 40} ${c - 230}) scale(0.8)">${icons[i]()}</g>`,
     );
   }
   for (let i = 0; i < 24; i++) {

@@ -87,6 +87,50 @@ describe("loader", () => {
     expect([n.width, n.height]).toEqual([120, 60]);
   });
 
+  // Frame entries: pixels in `frame`, design units in the source sizes (an atlas at scale 2 has
+  // twice the pixels of the size the picture shows at).
+  it.each([
+    [
+      "at scale 2",
+      {
+        frame: { x: 0, y: 0, w: 200, h: 100 },
+        spriteSourceSize: { x: 0, y: 0, w: 100, h: 50 },
+        sourceSize: { w: 100, h: 50 },
+      },
+      [100, 50],
+      [100, 50],
+    ],
+    [
+      "untrimmed at scale 2 without spriteSourceSize",
+      { frame: { x: 0, y: 0, w: 64, h: 32 }, sourceSize: { w: 32, h: 16 } },
+      [32, 16],
+      [32, 16],
+    ],
+    [
+      "trimmed at scale 1",
+      {
+        frame: { x: 0, y: 0, w: 60, h: 40 },
+        trimmed: true,
+        spriteSourceSize: { x: 10, y: 5, w: 60, h: 40 },
+        sourceSize: { w: 80, h: 50 },
+      },
+      [60, 40],
+      [80, 50],
+    ],
+    ["plain rectangle", { x: 4, y: 4, w: 30, h: 20 }, [30, 20], [30, 20]],
+  ])("sizes a trimmed and a raw sprite by the frame's design size: %s", (_name, entry, trimmed, raw) => {
+    makeScene();
+    registerAtlas("dense", { frames: { "pic.png": entry } });
+    const size = (mode: "trimmed" | "raw") => {
+      const n = new Node(mode);
+      const sp = n.addComponent(Sprite);
+      sp.sizeMode = mode;
+      sp.frameName = "dense/pic";
+      return [n.width, n.height];
+    };
+    expect([size("trimmed"), size("raw")]).toEqual([trimmed, raw]);
+  });
+
   it("loads remote images only from http(s) or data:image URLs", () => {
     makeScene();
     const got: string[] = [];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../src/engine";
+import { AwardFly } from "../../src/game/cash/items/AwardFly";
 import { GameData } from "../../src/game/frame/GameData";
 import { web_util } from "../../src/game/frame/web_util";
 import { MoveModel } from "../../src/game/race/car/MoveModel";
@@ -65,6 +66,18 @@ describe("HUD", () => {
     [600, "还需10分00秒开启红包雨"],
   ])("rain cool-down %i s", (cd, text) => {
     expect(rainTipText(cd)).toBe(text);
+  });
+
+  it("the floating gift drifts from its corner once shown", () => {
+    const fly = flow.ui.fly_box!;
+    flow.ui.showAwardBox();
+    expect(fly.active).toBe(true);
+    expect(fly.getComponent(AwardFly)).not.toBeNull();
+    expect(fly.getNumberOfRunningActions()).toBe(2);
+    run(1.25, 0.25);
+    // 1.25 s of the 5 s crossing to the right and of the first rise of 100.
+    expect(fly.x).toBeCloseTo(-300 + 150, 3);
+    expect(fly.y).toBeCloseTo(300 + 100, 3);
   });
 
   it("the race clock counts 0.017 s a frame only while racing", () => {

@@ -55,6 +55,6 @@ export class Sprite extends Component {
     const f = this._frame;
     if (!f || !this.node || this.sizeMode === "custom") return;
     if (this.sizeMode === "raw") this.node.setContentSize(f.originalSize.width, f.originalSize.height);
-    else this.node.setContentSize(f.rect.width, f.rect.height);
+    else this.node.setContentSize(f.trimmedSize.width, f.trimmedSize.height);
   }
 }

@@ -50,6 +50,10 @@ export class SpriteAtlas {
     const w = fr ? fr.w : (d.w ?? d.width ?? 0);
     const h = fr ? fr.h : (d.h ?? d.height ?? 0);
     const src = d.sourceSize ? new Size(d.sourceSize.w, d.sourceSize.h) : new Size(w, h);
+    // Sizes in the frame entry are design units, `frame` is pixels: at a density other than 1
+    // only the former give the size the picture shows at.
+    const sss = d.spriteSourceSize;
+    const trimmed = sss ? new Size(sss.w, sss.h) : d.sourceSize && !d.trimmed ? src.clone() : new Size(w, h);
     let offset = new Vec2();
     if (d.spriteSourceSize && d.sourceSize) {
       const s = d.spriteSourceSize;
@@ -62,6 +66,7 @@ export class SpriteAtlas {
       rect: new Rect(x, y, w, h),
       rotated: d.rotated ?? false,
       originalSize: src,
+      trimmedSize: trimmed,
       offset,
       imageUrl: this.imageUrl,
     });

@@ -10,6 +10,11 @@ export class SpriteFrame {
   public readonly rotated: boolean;
   /** Untrimmed size; the node size a "raw" sprite takes. */
   public readonly originalSize: Size;
+  /**
+   * Design size of the drawn (trimmed) region; the node size a "trimmed" sprite takes. It differs
+   * from `rect` (pixels) when the atlas was rendered at another pixel density than the design.
+   */
+  public readonly trimmedSize: Size;
   /** Offset of the trimmed rect's centre from the untrimmed centre. */
   public readonly offset: Vec2;
   /** Image the region lives in (URL), if known. */
@@ -28,6 +33,7 @@ export class SpriteFrame {
     rect: Rect;
     rotated?: boolean;
     originalSize?: Size;
+    trimmedSize?: Size;
     offset?: Vec2;
     imageUrl?: string;
   }) {
@@ -36,6 +42,7 @@ export class SpriteFrame {
     this.rect = opts.rect;
     this.rotated = opts.rotated ?? false;
     this.originalSize = opts.originalSize ?? new Size(opts.rect.width, opts.rect.height);
+    this.trimmedSize = opts.trimmedSize ?? new Size(opts.rect.width, opts.rect.height);
     this.offset = opts.offset ?? new Vec2();
     this.imageUrl = opts.imageUrl ?? "";
   }

@@ -285,7 +285,7 @@ export class GameController {
 
   private carPicture(): Node | null {
     const car = MoveModel.getInstance().player_car as Node | null;
-    return car?.children[0] ?? null;
+    return car?.getChildByName("car_img") ?? null;
   }
 
   /** Race reset; with `full` also the full start (placement, counters, trial offer, camera, lights). */

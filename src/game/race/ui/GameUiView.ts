@@ -1,4 +1,5 @@
 import {
+  Button,
   Component,
   callFunc,
   delayTime,
@@ -18,6 +19,7 @@ import {
   view,
 } from "../../../engine";
 import { ActiveModel } from "../../cash/ActiveModel";
+import { AwardFly } from "../../cash/items/AwardFly";
 import { RMBController } from "../../cash/RMBController";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
@@ -126,6 +128,8 @@ export class GameUiView extends Component {
 
   private _tipPool: NodePool | null = null;
   private _built = false;
+  /** From a race start until the menus come back: another start would spend stamina twice. */
+  private _menusOut = false;
   private _menuHome: { bottom: [number, number]; top: [number, number]; level: [number, number] } | null =
     null;
 
@@ -248,6 +252,7 @@ export class GameUiView extends Component {
 
     // floating gift (its motion belongs to the cash-reward layer)
     const fly = addSprite(root, "fly_box", "fly_box", -300, 300, 90, 90).node;
+    fly.addComponent(AwardFly);
     fly.active = false;
     this.fly_box = fly;
 
@@ -394,7 +399,7 @@ export class GameUiView extends Component {
     const id = String(GameData.getInstance().playerData.car_id);
     const frame = SpriteController.getInstance().getCarSprite(id);
     const car = MoveModel.getInstance().player_car as Node | null;
-    const picture = car?.children[0];
+    const picture = car?.getChildByName("car_img");
     if (!picture) return;
     const sprite = picture.getComponent(Sprite);
     if (sprite) setFrame(sprite, frame);
@@ -474,6 +479,10 @@ export class GameUiView extends Component {
 
   /** The common race start under the stamina rule. */
   beginGame(): void {
+    if (this._menusOut) {
+      console.warn("race start ignored: a race is already starting or running");
+      return;
+    }
     const tili = TiliModel.instance;
     if (tili.tili < TILI_RACE_COST) {
       this.tipFly(TIP_NO_TILI, 200);
@@ -500,6 +509,10 @@ export class GameUiView extends Component {
     const top = this.topBtnBox;
     const level = this.level_lable?.node ?? null;
     if (!bottom || !top || !level) return;
+    this._menusOut = true;
+    // While the menus slide out their buttons are still under the finger: a window opened from one
+    // of them (the level list) would start a second race over this one.
+    const frozen = freezeButtons([bottom, top]);
     this._menuHome = {
       bottom: [bottom.x, bottom.y],
       top: [top.x, top.y],
@@ -520,6 +533,7 @@ export class GameUiView extends Component {
             top.setPosition(home.top[0], home.top[1]);
             level.setPosition(home.level[0], home.level[1]);
           }
+          for (const b of frozen) b.interactable = true;
           bottom.active = false;
           top.active = false;
           level.active = false;
@@ -545,6 +559,7 @@ export class GameUiView extends Component {
   }
 
   backHomeStep1(showBanner: boolean): void {
+    this._menusOut = false;
     const bottom = this.bottomBtnBox;
     const top = this.topBtnBox;
     const level = this.level_lable?.node ?? null;
@@ -664,6 +679,8 @@ export class GameUiView extends Component {
     if (!fly || fly.active) return;
     fly.active = true;
     fly.setPosition(-300, 300);
+    // The drift starts from the home corner, so it is set going only once the gift is placed.
+    fly.getComponent(AwardFly)?.init();
   }
 
   isShowBox(): void {
@@ -857,4 +874,19 @@ function visibleHeight(): number {
 function setFrame(sprite: Sprite, frame: unknown): void {
   if (typeof frame === "string") sprite.frameName = frame;
   else if (frame) sprite.spriteFrame = frame as never;
+}
+
+/** Makes every button below `roots` deaf to taps and returns those that took taps before. */
+function freezeButtons(roots: Node[]): Button[] {
+  const frozen: Button[] = [];
+  for (const root of roots) {
+    root.walk((n) => {
+      const b = n.getComponent(Button);
+      if (b?.interactable) {
+        b.interactable = false;
+        frozen.push(b);
+      }
+    });
+  }
+  return frozen;
 }
