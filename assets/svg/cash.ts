@@ -19,8 +19,10 @@ import {
   circle,
   defs,
   ellipse,
+  goldRadial,
   id,
   linear,
+  medal,
   n,
   type PictureSet,
   path,
@@ -29,6 +31,7 @@ import {
   seeded,
   star,
   stroke,
+  topToBottom,
 } from "./lib";
 import type { TextId } from "./texts";
 import { redPacket } from "./track";
@@ -44,10 +47,7 @@ function packetCard(w: number, h: number, open: boolean): () => string {
     const flapY = h * 0.3;
     return (
       defs(
-        linear(g, [
-          [0, RED_TOP],
-          [1, RED_BOTTOM],
-        ]),
+        topToBottom(g, RED_TOP, RED_BOTTOM),
         radial(glow, [
           [0, "#ffe27a", 0.55],
           [1, "#ffe27a", 0],
@@ -77,22 +77,8 @@ function packetCard(w: number, h: number, open: boolean): () => string {
 function openButton(): string {
   const g = id("ob");
   return (
-    defs(
-      radial(
-        g,
-        [
-          [0, "#fff3a0"],
-          [0.6, C.gold],
-          [1, C.goldDark],
-        ],
-        0.4,
-        0.35,
-        0.7,
-      ),
-    ) +
-    circle(100, 106, 86, C.ink, 'opacity="0.3"') +
-    circle(100, 100, 86, C.goldDark, stroke(C.ink, 5)) +
-    circle(100, 100, 74, `url(#${g})`) +
+    defs(goldRadial(g, 0.4, 0.35, 0.7)) +
+    medal(100, 100, 86, 74, { rim: C.goldDark, face: `url(#${g})`, width: 5, drop: 6, shade: 0.3 }) +
     circle(100, 100, 62, "none", stroke("#fff2a8", 4)) +
     caption("open", 100, 128, 80, { fill: "#b9141f" })
   );
@@ -138,9 +124,7 @@ function countDigit(tid: TextId): () => string {
           0.7,
         ),
       ) +
-      circle(130, 136, 120, C.ink, 'opacity="0.3"') +
-      circle(130, 130, 120, C.goldDark, stroke(C.ink, 6)) +
-      circle(130, 130, 106, `url(#${g})`) +
+      medal(130, 130, 120, 106, { rim: C.goldDark, face: `url(#${g})`, width: 6, drop: 6, shade: 0.3 }) +
       caption(tid, 130, 196, 180, { fill: C.white, outline: "#b9141f", outlineWidth: 16 })
     );
   };
@@ -180,12 +164,7 @@ function lotteryHead(k: number): () => string {
     const g = id("lh");
     const [top, bottom] = k === 0 ? ["#c3a4ff", C.purpleDark] : ["#7ec8ff", C.blueDark];
     return (
-      defs(
-        linear(g, [
-          [0, top],
-          [1, bottom],
-        ]),
-      ) +
+      defs(topToBottom(g, top, bottom)) +
       rect(0, 12, 640, 200, 40, C.ink, 'opacity="0.3"') +
       rect(0, 0, 640, 200, 40, `url(#${g})`, stroke(C.ink, 6)) +
       `<g transform="translate(40 30) scale(1.4)">${ticketIcon()}</g>` +
@@ -254,12 +233,7 @@ function signCell(w: number, gold: boolean, done: boolean): () => string {
         ? ["#ffe27a", C.orange]
         : ["#fffaf0", "#ffe2b0"];
     return (
-      defs(
-        linear(g, [
-          [0, top],
-          [1, bottom],
-        ]),
-      ) +
+      defs(topToBottom(g, top, bottom)) +
       rect(0, 8, w, 182, 24, C.ink, 'opacity="0.25"') +
       rect(0, 0, w, 182, 24, `url(#${g})`, stroke(done ? C.grey : "#e0a24a", 5)) +
       rect(10, 8, w - 20, 34, 14, done ? C.grey : gold ? C.red : C.orange) +
@@ -353,9 +327,7 @@ function wheelStart(): string {
         0.7,
       ),
     ) +
-    circle(85, 91, 78, C.ink, 'opacity="0.3"') +
-    circle(85, 85, 78, C.gold, stroke(C.ink, 5)) +
-    circle(85, 85, 64, `url(#${g})`) +
+    medal(85, 85, 78, 64, { rim: C.gold, face: `url(#${g})`, width: 5, drop: 6, shade: 0.3 }) +
     caption("go", 85, 106, 56, { fill: C.white, outline: "#8d0f1c", outlineWidth: 8 })
   );
 }
@@ -390,12 +362,7 @@ function buttonGlow(): string {
 function fhTopBox(): string {
   const g = id("fh");
   const out: string[] = [
-    defs(
-      linear(g, [
-        [0, "#ff7a5c"],
-        [1, C.redDark],
-      ]),
-    ),
+    defs(topToBottom(g, "#ff7a5c", C.redDark)),
     rect(0, 10, 620, 200, 36, C.ink, 'opacity="0.3"'),
     rect(0, 0, 620, 200, 36, `url(#${g})`, stroke(C.ink, 6)),
     rect(14, 14, 592, 172, 26, "none", stroke(C.gold, 4)),

@@ -9,14 +9,15 @@ import {
   defs,
   ellipse,
   glossy,
+  goldRadial,
   id,
-  linear,
+  medal,
   n,
   path,
-  radial,
   rect,
   star,
   stroke,
+  topToBottom,
 } from "./lib";
 import { redPacket } from "./track";
 
@@ -25,22 +26,8 @@ export type Icon = () => string;
 export const coinIcon: Icon = () => {
   const g = id("ci");
   return (
-    defs(
-      radial(
-        g,
-        [
-          [0, "#fff3a0"],
-          [0.6, C.gold],
-          [1, C.goldDark],
-        ],
-        0.38,
-        0.32,
-        0.75,
-      ),
-    ) +
-    circle(50, 54, 44, C.ink, 'opacity="0.25"') +
-    circle(50, 50, 44, C.goldDark, stroke(C.ink, 4)) +
-    circle(50, 50, 36, `url(#${g})`) +
+    defs(goldRadial(g, 0.38, 0.32, 0.75)) +
+    medal(50, 50, 44, 36, { rim: C.goldDark, face: `url(#${g})`, width: 4, drop: 4, shade: 0.25 }) +
     circle(50, 50, 27, "none", stroke("#fff2a8", 4)) +
     path(star(50, 51, 18, 8), "#fff6c2", stroke(C.goldDark, 3)) +
     ellipse(34, 30, 10, 5, C.white, 'opacity="0.7" transform="rotate(-35 34 30)"')
@@ -67,15 +54,8 @@ export const partIcon: Icon = () => {
 export const powerIcon: Icon = () => {
   const g = id("pw");
   return (
-    defs(
-      linear(g, [
-        [0, "#9dff7a"],
-        [1, C.greenDark],
-      ]),
-    ) +
-    circle(50, 54, 44, C.ink, 'opacity="0.2"') +
-    circle(50, 50, 44, C.green, stroke(C.ink, 4)) +
-    circle(50, 50, 36, `url(#${g})`) +
+    defs(topToBottom(g, "#9dff7a", C.greenDark)) +
+    medal(50, 50, 44, 36, { rim: C.green, face: `url(#${g})`, width: 4, drop: 4, shade: 0.2 }) +
     path("M56 12 L28 56 L48 56 L42 88 L72 42 L52 42 Z", C.yellow, stroke(C.ink, 4))
   );
 };
@@ -85,19 +65,7 @@ export const redPacketIcon: Icon = () => redPacket(100, 100);
 export const rmbIcon: Icon = () => {
   const g = id("rm");
   return (
-    defs(
-      radial(
-        g,
-        [
-          [0, "#fff3a0"],
-          [0.6, C.gold],
-          [1, C.goldDark],
-        ],
-        0.4,
-        0.35,
-        0.75,
-      ),
-    ) +
+    defs(goldRadial(g, 0.4, 0.35, 0.75)) +
     circle(50, 50, 44, C.goldDark, stroke(C.ink, 4)) +
     circle(50, 50, 36, `url(#${g})`) +
     path("M34 26 L50 46 L66 26 M50 46 L50 76 M36 50 L64 50 M36 62 L64 62", "none", stroke(C.redDark, 7))

@@ -56,37 +56,48 @@ export function resetIds(): void {
   uid = 0;
 }
 
-export function linear(
-  gid: string,
-  stops: Array<[number, string, number?]>,
-  x1 = 0,
-  y1 = 0,
-  x2 = 0,
-  y2 = 1,
-): string {
-  const s = stops
+type Stop = [number, string, number?];
+
+function stopTags(stops: Stop[]): string {
+  return stops
     .map(
       ([o, c, a]) =>
         `<stop offset="${o}" stop-color="${c}"${a === undefined ? "" : ` stop-opacity="${a}"`}/>`,
     )
     .join("");
+}
+
+export function linear(gid: string, stops: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): string {
+  const s = stopTags(stops);
   return `<linearGradient id="${gid}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
 }
 
-export function radial(
-  gid: string,
-  stops: Array<[number, string, number?]>,
-  cx = 0.5,
-  cy = 0.5,
-  r = 0.5,
-): string {
-  const s = stops
-    .map(
-      ([o, c, a]) =>
-        `<stop offset="${o}" stop-color="${c}"${a === undefined ? "" : ` stop-opacity="${a}"`}/>`,
-    )
-    .join("");
+export function radial(gid: string, stops: Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
+  const s = stopTags(stops);
   return `<radialGradient id="${gid}" cx="${cx}" cy="${cy}" r="${r}">${s}</radialGradient>`;
+}
+
+/** A top-to-bottom gradient of two colours. */
+export function topToBottom(gid: string, top: string, bottom: string): string {
+  return linear(gid, [
+    [0, top],
+    [1, bottom],
+  ]);
+}
+
+/** The shine of a gold coin face, lit from (cx, cy). */
+export function goldRadial(gid: string, cx: number, cy: number, r: number): string {
+  return radial(
+    gid,
+    [
+      [0, "#fff3a0"],
+      [0.6, C.gold],
+      [1, C.goldDark],
+    ],
+    cx,
+    cy,
+    r,
+  );
 }
 
 export function defs(...parts: string[]): string {
@@ -119,6 +130,33 @@ export function ellipse(cx: number, cy: number, rx: number, ry: number, fill: st
 
 export function path(d: string, fill: string, extra = ""): string {
   return `<path d="${d}" fill="${fill}" ${extra}/>`;
+}
+
+/** A shape with its ink shadow dropped `drop` below it, outlined in ink. */
+export function raisedPath(d: string, fill: string, width: number, drop: number): string {
+  return (
+    path(d, C.ink, `opacity="0.3" transform="translate(0 ${drop})"`) + path(d, fill, stroke(C.ink, width))
+  );
+}
+
+export interface MedalStyle {
+  /** Ring colour between the ink outline and the face. */
+  rim: string;
+  face: string;
+  /** Ink outline width. */
+  width: number;
+  /** How far below the medal its shadow falls, and how dark the shadow is. */
+  drop: number;
+  shade: number;
+}
+
+/** A round medal or button: ink shadow, outlined rim, and a face inside the rim. */
+export function medal(cx: number, cy: number, outer: number, inner: number, m: MedalStyle): string {
+  return (
+    circle(cx, cy + m.drop, outer, C.ink, `opacity="${m.shade}"`) +
+    circle(cx, cy, outer, m.rim, stroke(C.ink, m.width)) +
+    circle(cx, cy, inner, m.face)
+  );
 }
 
 export function stroke(color: string, width: number, join = "round", cap = "round"): string {
@@ -243,10 +281,7 @@ export function glossy(
   const hi = id("hi");
   return (
     defs(
-      linear(g, [
-        [0, top],
-        [1, bottom],
-      ]),
+      topToBottom(g, top, bottom),
       linear(hi, [
         [0, C.white, 0.55],
         [1, C.white, 0.05],

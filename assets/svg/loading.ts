@@ -15,8 +15,9 @@ import {
   type PictureSet,
   path,
   radial,
+  raisedPath,
   rect,
-  stroke,
+  topToBottom,
 } from "./lib";
 
 function background(): string {
@@ -91,12 +92,7 @@ function logo(): string {
         [1, C.orange],
       ]),
     ) +
-    path(
-      "M60 190 L540 190 L510 250 L540 300 L60 300 L90 250 Z",
-      C.ink,
-      'opacity="0.3" transform="translate(0 8)"',
-    ) +
-    path("M60 190 L540 190 L510 250 L540 300 L60 300 L90 250 Z", C.blueDark, stroke(C.ink, 6)) +
+    raisedPath("M60 190 L540 190 L510 250 L540 300 L60 300 L90 250 Z", C.blueDark, 6, 8) +
     caption("logo_en", 300, 266, 54, { fill: C.white, maxWidth: 400 }) +
     caption("logo_cn", 300, 170, 150, {
       fill: `url(#${g})`,
@@ -114,12 +110,7 @@ function barBg(): string {
 function bar(): string {
   const g = id("lb");
   return (
-    defs(
-      linear(g, [
-        [0, "#ffe45c"],
-        [1, "#ff9d00"],
-      ]),
-    ) +
+    defs(topToBottom(g, "#ffe45c", "#ff9d00")) +
     rect(0, 0, 600, 32, 16, `url(#${g})`) +
     rect(10, 4, 580, 9, 4.5, C.white, 'opacity="0.5"')
   );

@@ -13,6 +13,7 @@ import {
   circle,
   defs,
   ellipse,
+  goldRadial,
   id,
   linear,
   n,
@@ -23,6 +24,7 @@ import {
   sector,
   star,
   stroke,
+  topToBottom,
 } from "./lib";
 
 export const ROAD_WIDTH = 175;
@@ -195,19 +197,7 @@ function coin(size: number): () => string {
     const g = id("coin");
     const r = size / 2 - 2;
     return (
-      defs(
-        radial(
-          g,
-          [
-            [0, "#fff3a0"],
-            [0.6, C.gold],
-            [1, C.goldDark],
-          ],
-          0.38,
-          0.32,
-          0.75,
-        ),
-      ) +
+      defs(goldRadial(g, 0.38, 0.32, 0.75)) +
       circle(c, c, r, C.goldDark) +
       circle(c, c, r * 0.86, `url(#${g})`) +
       circle(c, c, r * 0.64, "none", stroke("#fff2a8", r * 0.08)) +
@@ -232,12 +222,7 @@ export function redPacket(w: number, h: number): string {
   const bw = w * 0.72;
   const bh = h * 0.88;
   return (
-    defs(
-      linear(g, [
-        [0, "#ff6a5c"],
-        [1, "#e0242f"],
-      ]),
-    ) +
+    defs(topToBottom(g, "#ff6a5c", "#e0242f")) +
     rect(x, y + bh * 0.04, bw, bh, bw * 0.12, C.ink, 'opacity="0.3"') +
     rect(x, y, bw, bh, bw * 0.12, `url(#${g})`, stroke("#a3121f", w * 0.03)) +
     path(

@@ -14,9 +14,11 @@ import {
   path,
   polar,
   radial,
+  raisedPath,
   rect,
   star,
   stroke,
+  topToBottom,
 } from "./lib";
 
 // ---- HUD ----
@@ -91,12 +93,7 @@ function progressBar(): string {
 function progressFill(): string {
   const g = id("pf");
   return (
-    defs(
-      linear(g, [
-        [0, "#8dff6a"],
-        [1, C.greenDark],
-      ]),
-    ) +
+    defs(topToBottom(g, "#8dff6a", C.greenDark)) +
     rect(0, 0, 292, 20, 10, `url(#${g})`) +
     rect(6, 3, 280, 6, 3, C.white, 'opacity="0.4"')
   );
@@ -105,18 +102,8 @@ function progressFill(): string {
 function perfect(): string {
   const g = id("pb");
   return (
-    defs(
-      linear(g, [
-        [0, "#ffec7a"],
-        [1, C.orange],
-      ]),
-    ) +
-    path(
-      "M30 40 L490 40 L470 100 L490 160 L30 160 L50 100 Z",
-      C.ink,
-      'opacity="0.3" transform="translate(0 6)"',
-    ) +
-    path("M30 40 L490 40 L470 100 L490 160 L30 160 L50 100 Z", `url(#${g})`, stroke(C.ink, 5)) +
+    defs(topToBottom(g, "#ffec7a", C.orange)) +
+    raisedPath("M30 40 L490 40 L470 100 L490 160 L30 160 L50 100 Z", `url(#${g})`, 5, 6) +
     path(star(60, 36, 26, 11), C.yellow, stroke(C.ink, 4)) +
     path(star(460, 36, 26, 11), C.yellow, stroke(C.ink, 4)) +
     caption("perfect_cn", 260, 112, 66, { fill: C.white, outline: C.redDark, outlineWidth: 12 }) +
@@ -206,12 +193,7 @@ function closeButton(): string {
 function panel(): string {
   const g = id("pn");
   return (
-    defs(
-      linear(g, [
-        [0, "#fffaf0"],
-        [1, "#ffe9c2"],
-      ]),
-    ) +
+    defs(topToBottom(g, "#fffaf0", "#ffe9c2")) +
     rect(0, 8, 600, 692, 40, C.ink, 'opacity="0.35"') +
     rect(0, 0, 600, 692, 40, C.ink) +
     rect(6, 6, 588, 680, 34, "#ffb938") +
@@ -226,12 +208,7 @@ function panelInner(): string {
 function titleRibbon(): string {
   const g = id("tr");
   return (
-    defs(
-      linear(g, [
-        [0, "#7ec8ff"],
-        [1, C.blueDark],
-      ]),
-    ) +
+    defs(topToBottom(g, "#7ec8ff", C.blueDark)) +
     path("M0 30 L40 30 L40 90 L0 90 L18 60 Z", C.blueDark, stroke(C.ink, 4)) +
     path("M480 30 L440 30 L440 90 L480 90 L462 60 Z", C.blueDark, stroke(C.ink, 4)) +
     rect(30, 10, 420, 80, 20, `url(#${g})`, stroke(C.ink, 5)) +
@@ -318,12 +295,7 @@ function rays(): string {
 function winTitle(): string {
   const g = id("wt");
   return (
-    defs(
-      linear(g, [
-        [0, "#ff8a7a"],
-        [1, C.redDark],
-      ]),
-    ) +
+    defs(topToBottom(g, "#ff8a7a", C.redDark)) +
     path("M0 80 L60 80 L60 150 L0 150 L24 115 Z", "#a3121f", stroke(C.ink, 5)) +
     path("M520 80 L460 80 L460 150 L520 150 L496 115 Z", "#a3121f", stroke(C.ink, 5)) +
     path("M40 70 Q260 40 480 70 L480 150 Q260 120 40 150 Z", `url(#${g})`, stroke(C.ink, 6)) +
@@ -428,12 +400,7 @@ function titleBadge(k: number): () => string {
       stars.push(path(star(x, 86, 7, 3), C.yellow, stroke(C.ink, 1.5)));
     }
     return (
-      defs(
-        linear(g, [
-          [0, light],
-          [1, dark],
-        ]),
-      ) +
+      defs(topToBottom(g, light, dark)) +
       `<path d="M${pts.join(" L")} Z" fill="url(#${g})" ${stroke(C.ink, 4)}/>` +
       circle(50, 50, 24, dark, stroke(C.ink, 3)) +
       path(star(50, 50, 16, 7), k >= 6 ? C.yellow : light, stroke(C.ink, 2)) +

@@ -6,6 +6,7 @@ import { PopupController } from "../../src/game/frame/PopupController";
 import { buildGameScene } from "../../src/game/frame/scenes/gameScene";
 import { TimeControl } from "../../src/game/frame/TimeControl";
 import { web_util } from "../../src/game/frame/web_util";
+import { MoveController } from "../../src/game/race/car/MoveController";
 
 afterEach(() => {
   TimeControl.reset();
@@ -33,6 +34,9 @@ describe("the game scene with every view built so far", () => {
     // The overlay and the tips must cover open windows.
     expect(gm?._GameUiView?.loading_node?.parent?.name).toBe("LoadingLayer");
     expect(gm?._GameUiView?.promptBox?.parent?.name).toBe("LoadingLayer");
+    // The effects sit behind the car pictures, so drifts must still turn the pictures, not the flames.
+    expect(gm?._MoveView?.image.name).toBe("car_img");
+    expect(MoveController.getInstance().image?.name).toBe("car_img");
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { callFunc, moveTo, type Node, rotateBy, sequence } from "../../engine";
 import { Constant } from "../frame/Constant";
 import type { CarPoint } from "../race/car/CarMotionModel";
+import { carImageOf } from "../race/car/carImage";
 import { MotionRules } from "../race/car/MotionRules";
 import { MoveController } from "../race/car/MoveController";
 import { MoveModel } from "../race/car/MoveModel";
@@ -33,7 +34,7 @@ export class OpponentController {
   }
 
   private get image(): Node | null {
-    return this.model.opponent_car?.children[0] ?? null;
+    return carImageOf(this.model.opponent_car);
   }
 
   /** y of the road's centre line at x; -1 marks a vertical road, null no known road. */
@@ -50,16 +51,10 @@ export class OpponentController {
     const car = m.opponent_car as Node;
     const img = this.image;
     const turn = (22 * m.car_speed) / 7500 + 15 * dt;
-    if (clockwise) {
-      m.beginAngle -= turn;
-      if (img) img.angle = Math.max(img.angle - 3 * turn, m.beginAngle - 40);
-    } else {
-      m.beginAngle += turn;
-      if (img) img.angle = Math.min(img.angle + 3 * turn, m.beginAngle + 40);
-    }
-    m.car_speed = m.car_speed + 60 * (1.5 + m.prop(Constant.property_shift_lost)) * dt;
-    const fx = MotionRules.sinD(m.beginAngle) * m.car_speed * dt;
-    const fy = MotionRules.cosD(m.beginAngle) * m.car_speed * dt;
+    m.beginAngle += clockwise ? -turn : turn;
+    MotionRules.driftPicture(img, m.beginAngle, turn, clockwise);
+    m.car_speed = m.car_speed + MotionRules.perStep(1.5 + m.prop(Constant.property_shift_lost), dt);
+    const { x: fx, y: fy } = MotionRules.stepAlong(m, dt);
     m.move_length += Math.hypot(fx, fy);
     CameraController.getInstance().opponent_move(fx, fy);
     this._pos.x = car.x - fx;
@@ -72,35 +67,11 @@ export class OpponentController {
     const m = this.model;
     const car = m.opponent_car as Node;
     const img = this.image;
-    const arc = (180 * m.car_speed * dt) / (Math.PI * m.circle_radius);
-    let limit = m.next_turn_angle;
-    let margin = 40;
-    const before = img?.angle ?? m.beginAngle;
-    if (clockwise) {
-      m.beginAngle -= arc;
-      m.circle_angle -= arc;
-      if (img) img.angle -= 3 * arc;
-      limit -= 360;
-      if (m.beginAngle < limit) {
-        m.beginAngle = limit;
-        margin = 0;
-      }
-      if (img && before < m.beginAngle - margin) img.angle = m.beginAngle - margin;
-    } else {
-      m.beginAngle += arc;
-      m.circle_angle += arc;
-      if (img) img.angle += 3 * arc;
-      if (m.beginAngle > limit) {
-        m.beginAngle = limit;
-        margin = 0;
-      }
-      if (img && before > m.beginAngle + margin) img.angle = m.beginAngle + margin;
-    }
+    MotionRules.rideTurn(m, img, clockwise, dt);
     const side = m.colider_side_node;
     const cx = (side?.x ?? 0) * 2;
     const cy = (side?.y ?? 0) * 2;
-    this._pos.x = cx + m.circle_radius * MotionRules.cosD(m.circle_angle);
-    this._pos.y = cy + m.circle_radius * MotionRules.sinD(m.circle_angle);
+    MotionRules.ridePoint(m, cx, cy, this._pos);
     CameraController.getInstance().opponent_move(car.x - this._pos.x, this._pos.y - car.y);
     return this._pos;
   }
@@ -118,13 +89,13 @@ export class OpponentController {
     const target = MoveController.getInstance().runOutTarget(end);
     m.car_status = Constant.run_clockwise;
     const camera = CameraController.getInstance();
-    car.children[0]?.runAction(rotateBy(0.2, 45));
+    carImageOf(car)?.runAction(rotateBy(0.2, 45));
     car.runAction(
       sequence(
         moveTo(0.6, target.x, target.y),
         callFunc(() => {
           car.stopAllActions();
-          car.children[0]?.stopAllActions();
+          carImageOf(car)?.stopAllActions();
           ui.openBalance(false);
         }),
       ),

@@ -144,10 +144,8 @@ export class OpponentModel extends BaseModel implements CarMotionModel {
       fx.playOpponParticalWeiqi();
       return;
     }
-    const p3 = Number(this.car_property[Constant.property_highspeed_max]) || 0;
-    const base = this.beginSpeed;
-    if (speed >= base * (SPEED_TIMES[0] - 0.05) + p3) fx.playOpponFireAnim(Constant.fire_red);
-    else if (speed >= base * (SPEED_TIMES[2] - 0.05)) fx.playOpponFireAnim(Constant.fire_bule);
+    const fire = MotionRules.fireFor(speed, this.beginSpeed, this.prop(Constant.property_highspeed_max));
+    if (fire) fx.playOpponFireAnim(fire);
     else fx.stopOpponFireAnim();
     fx.stopOpponParticalWeiqi();
   }

@@ -28,6 +28,7 @@ import { OpponentScript } from "./OpponentScript";
 import type { OpponentInitRecord } from "./RobotController";
 import { RobotController } from "./RobotController";
 import "./windows/onlineWindows";
+import { carImageOf } from "../race/car/carImage";
 
 const CAR_W = 50;
 const CAR_H = 90;
@@ -83,7 +84,7 @@ export class OpponentView extends Component {
   }
 
   private get image(): Node | null {
-    return this.opponent_car?.children[0] ?? null;
+    return carImageOf(this.opponent_car);
   }
 
   // ------------------------------------------------------------------ events
@@ -265,8 +266,7 @@ export class OpponentView extends Component {
     const m = this.model;
     const car = this.opponent_car;
     const v = m.car_speed;
-    const fx = MotionRules.sinD(m.beginAngle) * v * dt;
-    const fy = MotionRules.cosD(m.beginAngle) * v * dt;
+    const { x: fx, y: fy } = MotionRules.stepAlong(m, dt);
     let px = 0;
     let py = 0;
     const a = OpponentController.getInstance().CountYByX(car.x);
@@ -368,13 +368,13 @@ export class OpponentView extends Component {
       this.lostSpeed(dt);
       return;
     }
-    m.car_speed = m.car_speed + 60 * m.up_speed * dt;
+    m.car_speed = m.car_speed + MotionRules.perStep(m.up_speed, dt);
     if (m.car_speed > m.maxSpeed) m.car_speed = m.maxSpeed;
   }
 
   lostSpeed(dt: number): void {
     const m = this.model;
-    const next = m.car_speed - 60 * m.lost_speed * dt;
+    const next = m.car_speed - MotionRules.perStep(m.lost_speed, dt);
     m.car_speed = Math.max(next, m.minSpeed);
   }
 

@@ -4,6 +4,7 @@ import { EventTags } from "../frame/EventTags";
 import { GameData } from "../frame/GameData";
 import { gameEvent } from "../frame/gameEvent";
 import { Util } from "../frame/Util";
+import { carImageOf } from "../race/car/carImage";
 import { MapModel } from "../race/track/MapModel";
 import { OpponentModel } from "./OpponentModel";
 
@@ -121,7 +122,7 @@ export class RobotController {
   robotPressUp(): void {
     if (!this.isrobot) return;
     const model = OpponentModel.getInstance();
-    const payload = { name: null, pos: null, angle: model.opponent_car?.children[0]?.angle ?? 0 };
+    const payload = { name: null, pos: null, angle: carImageOf(model.opponent_car)?.angle ?? 0 };
     const s = Util.getInstance().countRoadRang(this.progress());
     if (!this.checkRobotFate(s, random(), this.rate(s)[0])) {
       this.later(Util.getInstance().countRangRandom(400, 600), () => this.robotPressDown());

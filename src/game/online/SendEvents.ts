@@ -3,6 +3,7 @@ import { Constant } from "../frame/Constant";
 import { EventTags } from "../frame/EventTags";
 import { GameData } from "../frame/GameData";
 import { gameEvent } from "../frame/gameEvent";
+import { carImageOf } from "../race/car/carImage";
 import { MoveModel } from "../race/car/MoveModel";
 import { GameController } from "../race/flow/GameController";
 import { GameModel } from "../race/flow/GameModel";
@@ -95,7 +96,7 @@ export class SendEvents extends Component {
     const car = move.player_car as Node | null;
     SendEvents.send(EventTags.RECEIVE_SYNC, "race", {
       pos: { x: car?.x ?? 0, y: car?.y ?? 0 },
-      angle: car?.children[0]?.angle ?? 0,
+      angle: carImageOf(car)?.angle ?? 0,
       horizontal_angle: move.horizontal_angle,
       speed: move.car_speed,
       maxSpeed: move.maxSpeed,

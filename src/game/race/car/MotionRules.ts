@@ -1,4 +1,16 @@
 import { Constant } from "../../frame/Constant";
+import type { CarMotionModel, CarPoint } from "./CarMotionModel";
+
+/** What a border ride turns: the car's motion state and its ride circle. */
+export type RideState = Pick<CarMotionModel, "beginAngle" | "car_speed" | "next_turn_angle"> & {
+  circle_angle: number;
+  circle_radius: number;
+};
+
+/** The car's picture, turned ahead of the heading. */
+export interface CarPicture {
+  angle: number;
+}
 
 /**
  * The numbers of car motion as plain functions, so the models, the opponent's driving and the tests
@@ -60,6 +72,13 @@ export class MotionRules {
     return base * 2 + property3;
   }
 
+  /** The flame a car shows outside a drift: red near the perfect cap, blue above cruising, else none. */
+  static fireFor(speed: number, base: number, property3: number): string | null {
+    if (speed >= base * 1.95 + property3) return Constant.fire_red;
+    if (speed >= base * 1.25) return Constant.fire_bule;
+    return null;
+  }
+
   /** Degrees the heading turns in one drift step at that speed. */
   static driftTurn(speed: number, step = MotionRules.STEP): number {
     return 60 * ((22 * speed) / 7500 + 0.25) * step;
@@ -103,5 +122,65 @@ export class MotionRules {
     if (d > 180) d -= 360;
     if (d < -180) d += 360;
     return from + d;
+  }
+  /**
+   * Turns the picture 3 x `turn` with the drift, held within 40 degrees of the heading (already
+   * turned by the caller), so the car slides sideways but never spins.
+   */
+  static driftPicture(img: CarPicture | null, heading: number, turn: number, clockwise: boolean): void {
+    if (!img) return;
+    if (clockwise) {
+      img.angle -= 3 * turn;
+      if (img.angle < heading - 40) img.angle = heading - 40;
+    } else {
+      img.angle += 3 * turn;
+      if (img.angle > heading + 40) img.angle = heading + 40;
+    }
+  }
+
+  /** The distance a car covers at its heading in one step: x to subtract, y to add. */
+  static stepAlong(m: Pick<CarMotionModel, "beginAngle" | "car_speed">, dt: number): CarPoint {
+    return {
+      x: MotionRules.sinD(m.beginAngle) * m.car_speed * dt,
+      y: MotionRules.cosD(m.beginAngle) * m.car_speed * dt,
+    };
+  }
+
+  /**
+   * One border-ride turn: heading and ride angle move by the arc the speed covers; the heading stops
+   * at the next road's heading, and the picture is held within 40 degrees of the heading until it does.
+   */
+  static rideTurn(m: RideState, img: CarPicture | null, clockwise: boolean, dt: number): void {
+    const arc = (180 * m.car_speed * dt) / (Math.PI * m.circle_radius);
+    let limit = m.next_turn_angle;
+    let margin = 40;
+    const before = img?.angle ?? m.beginAngle;
+    if (clockwise) {
+      m.beginAngle -= arc;
+      m.circle_angle -= arc;
+      if (img) img.angle -= 3 * arc;
+      limit -= 360;
+      if (m.beginAngle < limit) {
+        m.beginAngle = limit;
+        margin = 0;
+      }
+      if (img && before < m.beginAngle - margin) img.angle = m.beginAngle - margin;
+    } else {
+      m.beginAngle += arc;
+      m.circle_angle += arc;
+      if (img) img.angle += 3 * arc;
+      if (m.beginAngle > limit) {
+        m.beginAngle = limit;
+        margin = 0;
+      }
+      if (img && before > m.beginAngle + margin) img.angle = m.beginAngle + margin;
+    }
+  }
+
+  /** The point of the ride circle round (cx, cy) at the ride angle, written into `out`. */
+  static ridePoint(m: RideState, cx: number, cy: number, out: CarPoint): CarPoint {
+    out.x = cx + m.circle_radius * MotionRules.cosD(m.circle_angle);
+    out.y = cy + m.circle_radius * MotionRules.sinD(m.circle_angle);
+    return out;
   }
 }

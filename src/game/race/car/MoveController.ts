@@ -6,6 +6,7 @@ import { TouchController } from "../touch/TouchController";
 import { MapModel } from "../track/MapModel";
 import type { TrackPiece } from "../track/TrackPiece";
 import type { CarPoint } from "./CarMotionModel";
+import { carImageOf } from "./carImage";
 import { MotionRules } from "./MotionRules";
 import { MoveModel } from "./MoveModel";
 import type { MoveView } from "./MoveView";
@@ -107,23 +108,11 @@ export class MoveController {
     const car = m.player_car as Node;
     const img = this.image;
     const r = MotionRules.driftTurn(m.car_speed, dt);
-    if (clockwise) {
-      m.beginAngle -= r;
-      if (img) {
-        img.angle -= 3 * r;
-        if (img.angle < m.beginAngle - 40) img.angle = m.beginAngle - 40;
-      }
-    } else {
-      m.beginAngle += r;
-      if (img) {
-        img.angle += 3 * r;
-        if (img.angle > m.beginAngle + 40) img.angle = m.beginAngle + 40;
-      }
-    }
+    m.beginAngle += clockwise ? -r : r;
+    MotionRules.driftPicture(img, m.beginAngle, r, clockwise);
     m.car_speed += MotionRules.perStep(1.5 + m.property(Constant.property_shift_lost), dt);
     links.changeSpeedPanel(m.car_speed);
-    const sx = MotionRules.sinD(m.beginAngle) * m.car_speed * dt;
-    const sy = MotionRules.cosD(m.beginAngle) * m.car_speed * dt;
+    const { x: sx, y: sy } = MotionRules.stepAlong(m, dt);
     m.move_length += Math.sqrt(sx * sx + sy * sy);
     this.progress();
     links.camerMove1(sx, sy);
@@ -138,33 +127,9 @@ export class MoveController {
     const m = this.model;
     const car = m.player_car as Node;
     const img = this.image;
-    const dTheta = (180 * m.car_speed * dt) / (Math.PI * m.circle_radius);
-    let limit = m.next_turn_angle;
-    let s = 40;
-    const a0 = img?.angle ?? m.beginAngle;
-    if (clockwise) {
-      m.beginAngle -= dTheta;
-      m.circle_angle -= dTheta;
-      if (img) img.angle -= 3 * dTheta;
-      limit -= 360;
-      if (m.beginAngle < limit) {
-        m.beginAngle = limit;
-        s = 0;
-      }
-      if (img && a0 < m.beginAngle - s) img.angle = m.beginAngle - s;
-    } else {
-      m.beginAngle += dTheta;
-      m.circle_angle += dTheta;
-      if (img) img.angle += 3 * dTheta;
-      if (m.beginAngle > limit) {
-        m.beginAngle = limit;
-        s = 0;
-      }
-      if (img && a0 > m.beginAngle + s) img.angle = m.beginAngle + s;
-    }
+    MotionRules.rideTurn(m, img, clockwise, dt);
     const c = this.rideCentre();
-    this._pos.x = c.x + m.circle_radius * MotionRules.cosD(m.circle_angle);
-    this._pos.y = c.y + m.circle_radius * MotionRules.sinD(m.circle_angle);
+    MotionRules.ridePoint(m, c.x, c.y, this._pos);
     RaceLinks.get().camerMove1(car.x - this._pos.x, this._pos.y - car.y);
     return this._pos;
   }
@@ -301,7 +266,7 @@ export class MoveController {
   }
 
   get image(): Node | null {
-    return this.model.player_car?.children[0] ?? null;
+    return carImageOf(this.model.player_car);
   }
 
   /** The centre of a border ride: twice the touched turn's position. */

@@ -238,14 +238,13 @@ export class MoveModel extends BaseModel implements CarMotionModel {
       fx.playParticalWeiqi();
       return;
     }
-    const base = this.baseSpeed;
-    if (this._car_speed >= base * 1.95 + this.property(Constant.property_highspeed_max)) {
-      fx.playfireAnim(Constant.fire_red);
-    } else if (this._car_speed >= base * 1.25) {
-      fx.playfireAnim(Constant.fire_bule);
-    } else {
-      fx.stopfireAnim();
-    }
+    const fire = MotionRules.fireFor(
+      this._car_speed,
+      this.baseSpeed,
+      this.property(Constant.property_highspeed_max),
+    );
+    if (fire) fx.playfireAnim(fire);
+    else fx.stopfireAnim();
     fx.stopParticalWeiqi();
   }
   get maxSpeed(): number {

@@ -5,6 +5,7 @@ import { GameModel } from "../flow/GameModel";
 import { MapModel } from "../track/MapModel";
 import { CarImgScript } from "./CarImgScript";
 import { CAR_TAG, CarScript } from "./CarScript";
+import { carImageOf } from "./carImage";
 import { MotionRules } from "./MotionRules";
 import { MoveController } from "./MoveController";
 import { MoveModel } from "./MoveModel";
@@ -158,9 +159,7 @@ export class MoveView extends Component {
     if (m.is_shift || m.car_speed === 0) return;
     const links = RaceLinks.get();
     const car = this.playerCar;
-    const h = m.beginAngle;
-    const sx = MotionRules.sinD(h) * m.car_speed * dt;
-    const sy = MotionRules.cosD(h) * m.car_speed * dt;
+    const { x: sx, y: sy } = MotionRules.stepAlong(m, dt);
     let px = 0;
     let py = 0;
     const line = MoveController.getInstance().CountYByX(car.x);
@@ -215,7 +214,7 @@ export class MoveView extends Component {
   }
 
   get image(): Node {
-    return this.playerCar.children[0];
+    return carImageOf(this.playerCar)!;
   }
 
   private drift(clockwise: boolean, dt: number): void {

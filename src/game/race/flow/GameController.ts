@@ -13,6 +13,7 @@ import { RobotController } from "../../online/RobotController";
 import { BannadControl } from "../../services/BannadControl";
 import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { Statics } from "../../services/Statics";
+import { carImageOf } from "../car/carImage";
 import { MoveController } from "../car/MoveController";
 import { MoveModel } from "../car/MoveModel";
 import { GuildController } from "../guide/GuildController";
@@ -552,7 +553,7 @@ export class GameController {
     opp.beginStauts = Constant.run_stop;
     opp.car_speed = 0;
     const oppCar = opp.opponent_car as Node | null;
-    oppCar?.children[0]?.stopAllActions();
+    carImageOf(oppCar)?.stopAllActions();
     this.stopEffects();
     AnimController.getInstance().stopOpponFireAnim();
     const ui = GameUiController.getInstance();
@@ -587,7 +588,7 @@ export class GameController {
     opp.beginStauts = Constant.run_stop;
     opp.car_speed = 0;
     const oppCar = opp.opponent_car as Node | null;
-    oppCar?.children[0]?.stopAllActions();
+    carImageOf(oppCar)?.stopAllActions();
     if (oppCar) oppCar.active = false;
     this.settlement(false, 5);
   }
