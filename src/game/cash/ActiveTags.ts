@@ -1,28 +1,31 @@
+import { Constant } from "../frame/Constant";
+
 /** Vocabulary of the cash-reward layer: window names, red-packet open types, award and binding kinds, events. */
 export class ActiveTags {
-  // Window names double as prefab paths ("WinPop/" + name) and window component class names.
-  static readonly WinRedRain = "WinRedRain";
-  static readonly WinRMB = "WinRMB";
-  static readonly WinNewPack = "WinNewPack";
-  static readonly WinRedPak = "WinRedPak";
-  static readonly WinGetRed = "WinGetRed";
-  static readonly WinTXLog = "WinTXLog";
-  static readonly WinSign = "WinSign";
-  static readonly WinLuckDraw = "WinLuckDraw";
-  static readonly WinFlyBox = "WinFlyBox";
-  static readonly WingetAward = "WingetAward";
-  static readonly WinDiversion = "WinDiversion";
-  static readonly WinTurnTable = "WinTurnTable";
-  static readonly WinCodeTask = "WinCodeTask";
-  static readonly WinCodeDetail = "WinCodeDetail";
-  static readonly WinLevelBox = "WinLevelBox";
-  static readonly WinFhDetail = "WinFhDetail";
-  static readonly WinHelp = "WinHelp";
+  // Window names double as prefab paths ("WinPop/" + name) and window component class names; the frame's
+  // table is where they are written.
+  static readonly WinRedRain = Constant.WinRedRain;
+  static readonly WinRMB = Constant.WinRMB;
+  static readonly WinNewPack = Constant.WinNewPack;
+  static readonly WinRedPak = Constant.WinRedPak;
+  static readonly WinGetRed = Constant.WinGetRed;
+  static readonly WinTXLog = Constant.WinTXLog;
+  static readonly WinSign = Constant.WinSign;
+  static readonly WinLuckDraw = Constant.WinLuckDraw;
+  static readonly WinFlyBox = Constant.WinFlyBox;
+  static readonly WingetAward = Constant.WingetAward;
+  static readonly WinDiversion = Constant.WinDiversion;
+  static readonly WinTurnTable = Constant.WinTurnTable;
+  static readonly WinCodeTask = Constant.WinCodeTask;
+  static readonly WinCodeDetail = Constant.WinCodeDetail;
+  static readonly WinLevelBox = Constant.WinLevelBox;
+  static readonly WinFhDetail = Constant.WinFhDetail;
+  static readonly WinHelp = Constant.WinHelp;
   static readonly WinFHInfo = "WinFHInfo";
-  static readonly WinLevelPak = "WinLevelPak";
-  static readonly WinBindWX = "WinBindWX";
-  static readonly WinPrizeLog = "WinPrizeLog";
-  static readonly WinShowCode = "WinShowCode";
+  static readonly WinLevelPak = Constant.WinLevelPak;
+  static readonly WinBindWX = Constant.WinBindWX;
+  static readonly WinPrizeLog = Constant.WinPrizeLog;
+  static readonly WinShowCode = Constant.WinShowCode;
 
   // Red-packet open types; there is deliberately no type 4.
   static readonly RED_AD = 1;

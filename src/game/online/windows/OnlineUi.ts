@@ -1,7 +1,13 @@
 import { director, Graphics, type Label, Node, Sprite } from "../../../engine";
+import { EventTags } from "../../frame/EventTags";
+import { GameData } from "../../frame/GameData";
+import { gameEvent } from "../../frame/gameEvent";
 import { SpriteController } from "../../frame/SpriteController";
 import { Util } from "../../frame/Util";
+import { GameController } from "../../race/flow/GameController";
+import { GameUiController } from "../../race/ui/GameUiController";
 import { addNode, addSprite } from "../../race/ui/uiKit";
+import { OnlineUtil } from "../OnlineUtil";
 
 /** Builders and small view helpers the online windows share. */
 export class OnlineUi {
@@ -16,6 +22,42 @@ export class OnlineUi {
     g.fill();
     shade.on("touchstart", (e: { stopPropagation(): void }) => e.stopPropagation());
     return root;
+  }
+
+  /**
+   * Asks for a match's track, three tries in all, builds it, and 1.5 s later reports the load to the
+   * caller and the peer. `stale` drops the answers of a match the window has since left.
+   */
+  static loadMatchMap(
+    owner: object,
+    level: number,
+    stale: () => boolean,
+    giveUp: () => void,
+    loaded: () => void,
+    attempt = 0,
+  ): void {
+    if (stale()) return;
+    if (attempt >= 3) {
+      giveUp();
+      return;
+    }
+    OnlineUtil.get("vexo/getSingleLevel", { level }).then((reply) => {
+      if (stale()) return;
+      const info = ((reply?.data ?? {}) as { level_info?: { map_data?: unknown } }).level_info;
+      if (!OnlineUtil.isOk(reply) || typeof info?.map_data !== "string") {
+        OnlineUi.loadMatchMap(owner, level, stale, giveUp, loaded, attempt + 1);
+        return;
+      }
+      const data = GameData.getInstance();
+      data.loaclData.level = level;
+      GameController.getInstance().loadQualifyingMap(info.map_data);
+      GameUiController.getInstance().hideLoadingProm();
+      OnlineUi.later(owner, 1500, () => {
+        if (stale()) return;
+        loaded();
+        gameEvent.emit(EventTags.SEND_LOADOVER, { car_id: data.playerData.car_id });
+      });
+    });
   }
 
   /** Runs fn after ms on the game loop, also while the window is hidden. */

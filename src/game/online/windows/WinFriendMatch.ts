@@ -275,28 +275,17 @@ export class WinFriendMatch extends Component {
   getMap(level: number, attempt: number, run = this.loadRun): void {
     if (run !== this.loadRun) return;
     if (attempt === 0) GameModel.getInstance().rank_statue = Constant.rank_loadMap;
-    if (attempt >= 3) {
-      this.leaveRoom();
-      GameUiController.getInstance().tipFly(POOR_NETWORK, 200);
-      return;
-    }
-    OnlineUtil.get("vexo/getSingleLevel", { level }).then((reply) => {
-      if (run !== this.loadRun) return;
-      const info = ((reply?.data ?? {}) as { level_info?: { map_data?: unknown } }).level_info;
-      if (!OnlineUtil.isOk(reply) || typeof info?.map_data !== "string") {
-        this.getMap(level, attempt + 1, run);
-        return;
-      }
-      const data = GameData.getInstance();
-      data.loaclData.level = level;
-      GameController.getInstance().loadQualifyingMap(info.map_data);
-      GameUiController.getInstance().hideLoadingProm();
-      OnlineUi.later(this, 1500, () => {
-        if (run !== this.loadRun) return;
-        this.loadOver();
-        gameEvent.emit(EventTags.SEND_LOADOVER, { car_id: data.playerData.car_id });
-      });
-    });
+    OnlineUi.loadMatchMap(
+      this,
+      level,
+      () => run !== this.loadRun,
+      () => {
+        this.leaveRoom();
+        GameUiController.getInstance().tipFly(POOR_NETWORK, 200);
+      },
+      () => this.loadOver(),
+      attempt,
+    );
   }
 
   loadOver(): void {

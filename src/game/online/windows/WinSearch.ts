@@ -205,27 +205,14 @@ export class WinSearch extends Component {
       GameModel.getInstance().rank_statue = Constant.rank_loadMap;
       this.joinAnim();
     }
-    if (attempt >= 3) {
-      this.endSearch();
-      return;
-    }
-    OnlineUtil.get("vexo/getSingleLevel", { level }).then((reply) => {
-      if (search !== this.search) return;
-      const info = ((reply?.data ?? {}) as { level_info?: { map_data?: unknown } }).level_info;
-      if (!OnlineUtil.isOk(reply) || typeof info?.map_data !== "string") {
-        this.getMap(level, attempt + 1, search);
-        return;
-      }
-      const data = GameData.getInstance();
-      data.loaclData.level = level;
-      GameController.getInstance().loadQualifyingMap(info.map_data);
-      GameUiController.getInstance().hideLoadingProm();
-      OnlineUi.later(this, 1500, () => {
-        if (search !== this.search) return;
-        this.loadOver();
-        gameEvent.emit(EventTags.SEND_LOADOVER, { car_id: data.playerData.car_id });
-      });
-    });
+    OnlineUi.loadMatchMap(
+      this,
+      level,
+      () => search !== this.search,
+      () => this.endSearch(),
+      () => this.loadOver(),
+      attempt,
+    );
   }
 
   joinAnim(): void {
