@@ -1,6 +1,6 @@
 // The whole game headless against the real game server on loopback: a launch from the loading
 // scene, races driven by the scripted driver, and the account as the server keeps it.
-import { director, input, type Node, storage } from "../../src/engine";
+import { director, input, type Node, setClock, storage } from "../../src/engine";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
 import type { Load } from "../../src/game/frame/Load";
@@ -91,9 +91,31 @@ export async function quiet(maxMs = 15000): Promise<void> {
   while (inFlight > 0 && Date.now() < end) await settle(5);
 }
 
+/**
+ * The game's wall clock in the rig: it moves 17 ms with every frame, as on a phone at 60 fps, so the
+ * launch phase, the one-second chains and every timed step run as in play however fast the rig goes.
+ */
+export const rigClock = {
+  ms: Date.now(),
+  now(): number {
+    return rigClock.ms;
+  },
+};
+const clockStep = (): void => {
+  rigClock.ms += 17;
+};
+
+/** Puts the game on the rig's clock (after a `director.reset`, which keeps listeners). */
+export function useRigClock(): void {
+  setClock(rigClock);
+  director.off("before-update", clockStep);
+  director.on("before-update", clockStep);
+}
+
 /** A fresh run of the game on the desktop road, opening the loading scene. */
 export function boot(origin: string, opts: LaunchOptions = {}): RequestLog {
   director.reset();
+  useRigClock();
   const log = freshClient(origin, { keepStorage: opts.keepStorage });
   // The request log sees each request as the game sent it, before a wrapper spoils anything.
   web_util.configure({ fetch: counted(opts.wrap ? opts.wrap(log.fetch) : log.fetch) });

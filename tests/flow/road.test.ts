@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { director } from "../../src/engine";
+import { director, setClock } from "../../src/engine";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
 import "../../src/game/frame/scenes/loadScene";
@@ -10,7 +10,7 @@ import { GuildModel } from "../../src/game/race/guide/GuildModel";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import { GameUiModel } from "../../src/game/race/ui/GameUiModel";
 import { StandInHosts } from "../../src/platform/testing/StandInHosts";
-import { frames, goHome, raceOnce, resultOpen, resultWindow, STEP } from "../faults/gameRig";
+import { frames, goHome, raceOnce, resultOpen, resultWindow, STEP, useRigClock } from "../faults/gameRig";
 import { freshClient, pump, type RequestLog, startServer, type TestServer } from "../services/serviceFixture";
 
 let server: TestServer;
@@ -18,9 +18,11 @@ let log: RequestLog;
 
 beforeAll(async () => {
   server = await startServer();
+  useRigClock();
 });
 
 afterAll(async () => {
+  setClock(null);
   await server.close();
 });
 

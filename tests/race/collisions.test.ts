@@ -58,6 +58,42 @@ describe("car body", () => {
   );
 
   it.each([
+    { name: "on the road after a turn, the road's border", tag: "", wins: "road" },
+    { name: "between a turn's markers, the turn's border", tag: "6", wins: "turn2" },
+  ])("two borders in one frame: $name, in either order", ({ tag, wins }) => {
+    race.car.setPosition(0, 0);
+    for (const order of [
+      ["road", "turn2"],
+      ["turn2", "road"],
+    ]) {
+      m.car_status = Constant.run_straight;
+      m.colider_side_node = null;
+      m.move_tag = tag;
+      const pieces = { road: piece("road", 200, 0), turn2: piece("turn2", 100, 150) };
+      for (const name of order) {
+        const p = pieces[name as keyof typeof pieces];
+        touch(name === "road" ? Constant.tag_road_border : Constant.tag_turn2_border, p);
+      }
+      expect(m.car_status).toBe(Constant.run_side_colider_begin);
+      expect(m.colider_side_node).toBe(pieces[wins as keyof typeof pieces]);
+    }
+  });
+
+  it("two road borders in one frame: the nearer road's", () => {
+    race.car.setPosition(0, 0);
+    const near = piece("road", 100, 0);
+    const far = piece("road", 400, 0);
+    for (const order of [
+      [near, far],
+      [far, near],
+    ]) {
+      m.car_status = Constant.run_straight;
+      for (const p of order) touch(Constant.tag_road_border, p);
+      expect(m.colider_side_node).toBe(near);
+    }
+  });
+
+  it.each([
     { name: "vertical road at 180", h: 180, tag: Constant.tag_road, k: -1, z: 20 },
     { name: "vertical road at 360", h: 360, tag: Constant.tag_road_muddy, k: -1, z: 20 },
     {
@@ -108,10 +144,40 @@ describe("car body", () => {
     expect([m.horizontal_angle, m.move_tag]).toEqual([0, ""]);
   });
 
-  it("the same marker twice completes nothing", () => {
-    touch(4);
-    touch(4);
-    expect([m.move_tag, m.horizontal_angle]).toEqual(["44", 0]);
+  it.each([
+    {
+      name: "the same top marker twice completes nothing, the far end then does",
+      tags: [4, 4],
+      road: 0,
+      last: 5,
+      after: 270,
+    },
+    {
+      name: "a stray exit marker after a completed turn does not spoil the next turn",
+      tags: [4, 5, 5, 7],
+      road: 270,
+      last: 6,
+      after: 315,
+    },
+    {
+      name: "an exit marker met twice before the next turn",
+      tags: [7, 6, 6, 6],
+      road: 45,
+      last: 7,
+      after: 360,
+    },
+  ])("$name", ({ tags, road, last, after }) => {
+    const turn = piece("turn1");
+    for (const t of tags) touch(t, turn);
+    expect(m.horizontal_angle).toBe(road);
+    // The ride through the turn now entered stops at the heading the turn leads to.
+    touch(last, turn);
+    expect([m.move_tag, m.horizontal_angle]).toEqual(["", after]);
+  });
+
+  it("the ride's limit after a stray marker is the heading the entered turn leads to", () => {
+    for (const t of [4, 5, 5, 7]) touch(t);
+    expect([m.move_tag, m.next_turn_angle]).toEqual(["7", 315]);
   });
 
   it("another contact while inside a turn moves the ride's limit once more", () => {

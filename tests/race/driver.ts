@@ -82,21 +82,52 @@ export function planRoute(map: MapData): RouteTurn[] {
 export interface DriverOptions {
   /** Map units before the turn's entry at which the finger goes down (negative: after it). */
   pressLead?: number;
+  /**
+   * A sloppy player: a random source, with which each press comes up to `pressJitter` map units early
+   * or late, and each release up to `releaseJitter` degrees before or after the heading meets the road.
+   */
+  random?: () => number;
+  pressJitter?: number;
+  releaseJitter?: number;
 }
+
+/** Release after this long at the latest: a player who has held a drift this long lets go. */
+const LONGEST_HOLD = 3;
 
 /**
  * A scripted player: the finger goes down when the car reaches a turn's entry, and comes up when the
- * car's heading has swung round to the road after the turn.
+ * car's heading has swung round to the road after the turn. With a random source it misses both by
+ * realistic amounts; a turn the car got through without a drift (riding its border) is skipped.
  */
 export class ScriptedDriver {
   readonly route: RouteTurn[];
   next = 0;
   pressed = false;
   private readonly lead: number;
+  private readonly random: (() => number) | null;
+  private readonly pressJitter: number;
+  private readonly releaseJitter: number;
+  private turnLead = 0;
+  private turnEarly = 0;
+  private held = 0;
 
   constructor(map: MapData, opts: DriverOptions = {}) {
     this.route = planRoute(map);
     this.lead = opts.pressLead ?? 0;
+    this.random = opts.random ?? null;
+    this.pressJitter = opts.pressJitter ?? 0;
+    this.releaseJitter = opts.releaseJitter ?? 0;
+    this.aim();
+  }
+
+  private spread(by: number): number {
+    return this.random ? (this.random() * 2 - 1) * by : 0;
+  }
+
+  /** The press point and release angle for the next turn. */
+  private aim(): void {
+    this.turnLead = this.lead + this.spread(this.pressJitter);
+    this.turnEarly = this.spread(this.releaseJitter);
   }
 
   /** Decides, between two frames, whether to press or release. */
@@ -110,18 +141,26 @@ export class ScriptedDriver {
       const dy = turn.entry.y - car.y / 2;
       const h = turn.inHeading * DEG;
       const along = -Math.sin(h) * dx + Math.cos(h) * dy;
+      if (along < -1 && Math.abs(diff(m.horizontal_angle, turn.outHeading)) < 1) {
+        this.next++;
+        this.aim();
+        return;
+      }
       const stepAhead = (m.car_speed * MotionRules.STEP) / 2 / 2;
-      if (along <= this.lead + stepAhead) {
+      if (along <= this.turnLead + stepAhead) {
         race.press();
         this.pressed = true;
+        this.held = 0;
       }
       return;
     }
+    this.held += MotionRules.STEP;
     const left = turn.clockwise ? diff(m.beginAngle, turn.outHeading) : diff(turn.outHeading, m.beginAngle);
-    if (left <= MotionRules.driftTurn(m.car_speed) / 2) {
+    if (left <= MotionRules.driftTurn(m.car_speed) / 2 + this.turnEarly || this.held > LONGEST_HOLD) {
       race.release();
       this.pressed = false;
       this.next++;
+      this.aim();
     }
   }
 }

@@ -5,12 +5,16 @@
 import { director, input, Node, Scene, seededRandom, setClock, setRandom } from "../../src/engine";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
+import { web_util } from "../../src/game/frame/web_util";
 import { MotionRules } from "../../src/game/race/car/MotionRules";
 import { MoveController } from "../../src/game/race/car/MoveController";
 import { MoveModel } from "../../src/game/race/car/MoveModel";
 import { MoveView } from "../../src/game/race/car/MoveView";
 import { RaceLinks, type RaceOutlets } from "../../src/game/race/car/RaceLinks";
+import { CameraView } from "../../src/game/race/flow/CameraView";
+import { GameController } from "../../src/game/race/flow/GameController";
 import { GameModel } from "../../src/game/race/flow/GameModel";
+import { GameView } from "../../src/game/race/flow/GameView";
 import { TouchController } from "../../src/game/race/touch/TouchController";
 import { TouchModel } from "../../src/game/race/touch/TouchModel";
 import { TouchView } from "../../src/game/race/touch/TouchView";
@@ -64,9 +68,19 @@ export function recordingOutlets(log: OutletLog): RaceOutlets {
   });
 }
 
+/** Answers every server call at once with success, so a race start reports its counters and goes on. */
+const offlineServer: typeof fetch = async () =>
+  new Response(JSON.stringify({ code: 1, data: {} }), { headers: { "content-type": "application/json" } });
+
+/** Frames the start of a race may take: the camera's zoom and the 3-2-1 lights, with room to spare. */
+const START_FRAMES = Math.ceil(6 / MotionRules.STEP);
+
 /**
- * A headless race: the scene with the track, car and touch views wired in their start-up order, a
- * clock that moves 17 ms per frame, the race set-up and start of the race flow, and the race clock.
+ * A headless race as the page runs it: the scene with the track, car, touch, camera and start-screen
+ * views wired in their start-up order, a wall clock that moves 17 ms per frame, and the race reset and
+ * start of the game's own race flow (`GameController.startGame`), so the camera scales the car to its
+ * race size and the start lights launch it. The race core's calls to the HUD, sounds and tutorial go
+ * to a recorder (`log`), and the race clock counts here as the HUD counts it.
  */
 export class RaceHarness {
   readonly log: OutletLog = { events: [], calls: [], called: [], balance: 0, guildStep: null };
@@ -74,6 +88,8 @@ export class RaceHarness {
   readonly mapView: MapView;
   readonly moveView: MoveView;
   readonly touchView: TouchView;
+  readonly cameraView: CameraView;
+  readonly gameView: GameView;
   /** Wall clock, ms. */
   now = 1_000_000;
   /** Race clock, seconds: counts only while the race runs. */
@@ -87,6 +103,7 @@ export class RaceHarness {
       s.reset();
     setClock({ now: () => this.now });
     setRandom(seededRandom(seed));
+    web_util.configure({ fetch: offlineServer });
     RaceLinks.use(recordingOutlets(this.log));
     this.scene = new Scene("game");
     const world = new Node("world");
@@ -98,14 +115,34 @@ export class RaceHarness {
     world.addChild(cars);
     this.moveView = cars.addComponent(MoveView);
     this.touchView = ui.addComponent(TouchView);
+    const camera = new Node("CameraView");
+    world.addChild(camera);
+    this.cameraView = camera.addComponent(CameraView);
+    const start = new Node("GameView");
+    ui.addChild(start);
+    this.gameView = start.addComponent(GameView);
     director.runScene(this.scene);
     director.getCollisionManager().enabled = true;
     this.mapView.init(null);
     this.moveView.init(null);
     this.touchView.init(null);
+    this.cameraView.init(null);
+    this.gameView.init(null);
     const local = GameData.getInstance().loaclData;
     local.gameType = Constant.game_pass;
     local.level = 2;
+    local.pass_level = 2;
+    this.useCar([0, 0, 0, 0, 0, 0, 0, 0]);
+  }
+
+  /** The player drives an owned car with these eight properties (so no trial offer holds the start). */
+  useCar(property: number[]): void {
+    const data = GameData.getInstance();
+    data.car_config = {
+      "1": { car_id: 1, unlock: 1, lock_type: 0, property: JSON.stringify(property) },
+    } as never;
+    data.playerData.car_id = 1;
+    data.loaclData.real_carid = 1;
   }
 
   get model(): MoveModel {
@@ -116,50 +153,45 @@ export class RaceHarness {
     return this.model.player_car as Node;
   }
 
-  /** Builds a track, as the loader does: map data, track, then the race reset. */
-  load(map: MapData, withPickups = true): void {
+  /**
+   * Builds a track, as the loader does: map data, track, then the race reset. `level` is the level
+   * the track is raced as (level 1 arms the tutorial, whose prompts this harness does not drive).
+   */
+  load(map: MapData, withPickups = true, level = 2): void {
+    const local = GameData.getInstance().loaclData;
+    local.level = level;
+    local.pass_level = level;
+    local.gameType = Constant.game_pass;
     MapModel.getInstance().map_data = map;
     this.mapView.loadMap(withPickups);
     this.reset();
   }
 
-  /** The race set-up that the race flow leaves before each countdown. */
+  /** The race set-up of a retry: the car back on the start line, the race reset of the race flow. */
   reset(): void {
-    const m = this.model;
-    const local = GameData.getInstance().loaclData;
-    const begin = MapModel.getInstance().beginPosition;
-    const h = Number(local.begin_angle) || 0;
+    const flow = GameController.getInstance();
     TouchController.getInstance().removeClick();
-    local.level_coin = 0;
-    MapController.getInstance().initPillarStatus();
-    const img = this.car.children[0];
-    img.stopAllActions();
-    img.opacity = 255;
-    img.angle = h;
-    m.car_status = Constant.run_stop;
-    m.beginStauts = Constant.run_stop;
-    m.beginAngle = h;
-    m.next_turn_angle = h;
-    m.horizontal_angle = h;
-    m.lastPressDownAngle = h;
-    m.move_tag = "";
-    m.pillar_node = null;
-    m.is_shift = false;
     this.car.stopAllActions();
-    this.car.setPosition(begin.x, begin.y);
-    const line = MotionRules.roadLine(h, begin.x, begin.y);
-    m.equation_k = line.k;
-    m.equation_z = line.z;
-    m.road_centerpos = begin;
-    GameModel.getInstance().game_status = Constant.game_start;
+    this.car.children[0]?.stopAllActions();
+    flow.resetData();
+    flow.startGame(false);
     this.raceTime = 0;
     this.frames = 0;
   }
 
-  /** The go step of the start lights. */
+  /**
+   * The full start of the race flow: placement, the race-start camera, the lights; returns at the go
+   * step, when the car has been launched and the race runs.
+   */
   start(): void {
-    TouchController.getInstance().beginMove();
-    GameModel.getInstance().game_status = Constant.game_run;
+    GameController.getInstance().startGame(true);
+    for (let i = 0; i < START_FRAMES && GameModel.getInstance().game_status !== Constant.game_run; i++) {
+      this.now += 17;
+      director.tick(MotionRules.STEP);
+    }
+    if (GameModel.getInstance().game_status !== Constant.game_run) throw new Error("the lights never ended");
+    this.raceTime = 0;
+    this.frames = 0;
   }
 
   tick(n = 1): void {
@@ -204,6 +236,7 @@ export class RaceHarness {
 
   dispose(): void {
     RaceLinks.use(null);
+    web_util.reset();
     setClock(null);
     setRandom(null);
     director.reset();

@@ -64,7 +64,7 @@ describe("launch", () => {
       endsAt: 118,
     },
   ])("$name", ({ p, steps, after, endsAt }) => {
-    race.model.car_property = props(p);
+    race.useCar(props(p));
     race.start();
     expect(race.log.events[0]).toEqual({
       name: "send_run",

@@ -31,6 +31,15 @@ export interface CarMotionModel {
   lunch_status: number;
   car_speed_status: number;
   move_length: number;
+  /** The turn piece whose marker the car met last. */
+  last_turn?: Node | null;
+  /** The turn piece the car completed last: its border is no longer the road the car is on. */
+  passed_turn?: Node | null;
+  /**
+   * The car met a road surface, or (null) its road heading turned on the road it met last: the
+   * player's car keeps where it last held the road.
+   */
+  holdRoad?(road: Node | null, heading: number): void;
 
   // Only the opponent's model needs these; the collision component treats them as absent otherwise.
   /** Lateral offset of the centre line point (0 when absent). */

@@ -21,6 +21,26 @@ const TURNED: Record<string, number> = {
   "1110": 180,
 };
 
+/** Every text a turn's markers can build on the way to completing it. */
+const TAG_PREFIXES = new Set<string>(["4", "5", "6", "7", "10", "11", ...Object.keys(TURNED)]);
+
+function isTagPrefix(text: string): boolean {
+  return TAG_PREFIXES.has(text);
+}
+
+function isMarker(tag: number): boolean {
+  return (
+    (tag >= Constant.tag_turn1_top && tag <= Constant.tag_turn2_bottom) ||
+    tag === Constant.tag_turn3_top ||
+    tag === Constant.tag_turn3_bottom
+  );
+}
+
+/** Turn pieces are bound to a pillar (or to none on a track without pillars); roads never are. */
+function isTurnPiece(p: TrackPiece): boolean {
+  return /^turn[123]$/.test(p.name);
+}
+
 /** Tag of the cars' own colliders (body and image); no track piece carries it. */
 export const CAR_TAG = 13;
 
@@ -68,7 +88,12 @@ export class CarScript extends Component {
       tag === Constant.tag_turn2_border
     ) {
       if (m.car_status === Constant.run_side_move) return;
-      m.colider_side_node = other.node;
+      const piece = other.node as TrackPiece;
+      // Two borders met in one frame: the order of the contacts must not decide where the car goes.
+      if (m.car_status === Constant.run_side_colider_begin && m.colider_side_node) {
+        if (!this.closerBorder(m, piece, m.colider_side_node as TrackPiece)) return;
+      }
+      m.colider_side_node = piece;
       m.car_status = Constant.run_side_colider_begin;
       return;
     }
@@ -82,9 +107,41 @@ export class CarScript extends Component {
     } else {
       m.equation_k = null;
     }
-    if (tag >= Constant.tag_turn1_top && tag <= Constant.tag_turn2_bottom) m.move_tag += String(tag);
-    if (tag === Constant.tag_turn3_top || tag === Constant.tag_turn3_bottom) m.move_tag += String(tag);
+    if (isMarker(tag)) this.marker(m, tag, other.node as TrackPiece);
     this.lookUpTag(m);
+  }
+
+  /**
+   * Appends a turn end marker. A text that no turn can complete any more ("57": the car was pushed
+   * back over the last turn's exit marker while it stayed on the road, so no road contact cleared it)
+   * starts again from this marker, with the ride's limit taken from the road heading, so the next
+   * turn still completes and its ride stops at the right heading.
+   */
+  private marker(m: CarMotionModel, tag: number, turn: TrackPiece): void {
+    const text = m.move_tag + String(tag);
+    if (isTagPrefix(text)) {
+      m.move_tag = text;
+    } else {
+      m.move_tag = String(tag);
+      m.next_turn_angle = m.horizontal_angle;
+    }
+    m.last_turn = turn;
+  }
+
+  /**
+   * Of two borders met in the same frame, whether \`candidate\` is the one the car is on: inside a turn
+   * (between its markers) the turn's border, otherwise the border of a road; of two of a kind the
+   * piece nearer to the car.
+   */
+  private closerBorder(m: CarMotionModel, candidate: TrackPiece, kept: TrackPiece): boolean {
+    const inTurn = m.move_tag !== "";
+    const rank = (p: TrackPiece) => (isTurnPiece(p) === inTurn ? 0 : 1);
+    const a = rank(candidate);
+    const b = rank(kept);
+    if (a !== b) return a < b;
+    const car = this.node;
+    const d = (p: TrackPiece) => Math.hypot(p.x * 2 - car.x, p.y * 2 - car.y);
+    return d(candidate) < d(kept);
   }
 
   private finish(m: CarMotionModel): void {
@@ -115,6 +172,7 @@ export class CarScript extends Component {
     m.equation_k = line.k;
     m.equation_z = line.z;
     m.road_centerpos = line.vertical ? { x: X + (m.equation_del ?? 0), y: Y } : { x: X, y: Y };
+    m.holdRoad?.(piece, m.horizontal_angle);
   }
 
   private lookUpTag(m: CarMotionModel): void {
@@ -125,6 +183,8 @@ export class CarScript extends Component {
     }
     if (!Object.hasOwn(TURNED, tag)) return;
     m.horizontal_angle = m.horizontal_angle + TURNED[tag];
+    m.passed_turn = m.last_turn ?? null;
+    m.holdRoad?.(null, m.horizontal_angle);
     const pillar = m.pillar_node as TrackPiece | null;
     if (pillar) {
       if (this.car_type === 0) pillar.player_ispass = true;

@@ -27,6 +27,12 @@ export class MotionRules {
   static readonly PERFECT_BONUS = 300;
   /** Share of the speed kept after a border hit. */
   static readonly BORDER_KEEP = 0.3;
+  /**
+   * Race seconds without coming onto a new road after which a car is put back on the road it last
+   * held. The slowest honest stretch (a ride round a 180-degree turn at 30 % of the lowest speed) takes
+   * well under this.
+   */
+  static readonly STALL_SECONDS = 12;
   /** Wall-clock length of the launch phase before property 7, ms. */
   static readonly LAUNCH_MS = 1500;
 
@@ -57,6 +63,12 @@ export class MotionRules {
     if (MotionRules.isVerticalHeading(h)) return { k: -1, z: x, vertical: true };
     const k = Math.tan(((h + 90) * Math.PI) / 180);
     return { k, z: y - k * x, vertical: false };
+  }
+
+  /** Whether a road piece at \`angle\` runs along heading h (either way along it). */
+  static runsAlong(angle: number, h: number): boolean {
+    const d = (((angle - h) % 180) + 180) % 180;
+    return d < 1 || d > 179;
   }
 
   /** A per-step amount: 60 x (amount per nominal frame) x step. */

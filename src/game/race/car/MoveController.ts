@@ -142,7 +142,10 @@ export class MoveController {
     const car = m.player_car as Node;
     const c0 = this.rideCentre();
     // A car standing on the turn's very centre has no circle to ride: it goes straight on instead.
-    if (side?.pillar && Math.hypot(car.x - c0.x, car.y - c0.y) >= 1) {
+    // The border of the turn the car has just completed lies along the road it is on now: a ride
+    // round that turn would carry it back to the road before, so it goes straight on as at a road's.
+    const left = side !== null && side === m.passed_turn && m.move_tag === "";
+    if (side?.pillar && !left && Math.hypot(car.x - c0.x, car.y - c0.y) >= 1) {
       links.playSideSmokeAnim();
       m.car_speed = m.car_speed * MotionRules.BORDER_KEEP;
       links.changeSpeedPanel(m.car_speed);
@@ -171,6 +174,48 @@ export class MoveController {
     m.car_status = Constant.run_straight;
     TouchController.getInstance().view?.speed_touchStart();
     this.turnImageTo(road, 0.3);
+  }
+
+  /**
+   * Puts a car that has left the track back on the centre line of the road it last held, heading
+   * along it at the lowest speed, as a release there would leave it: any drift or ride ends, and the
+   * car accelerates again.
+   */
+  putBackOnRoad(): void {
+    const m = this.model;
+    const links = RaceLinks.get();
+    const car = m.player_car as Node | null;
+    if (!car) return;
+    const held = m.held_road;
+    const h = held.heading;
+    links.camerMove1(car.x - held.x, held.y - car.y);
+    car.stopAllActions();
+    car.setPosition(held.x, held.y);
+    const img = this.image;
+    if (img) {
+      img.stopAllActions();
+      img.angle = h;
+    }
+    links.stopSideSmokeAnim();
+    this.clearShoeLine();
+    m.colider_side_node = null;
+    m.move_tag = "";
+    m.horizontal_angle = h;
+    m.next_turn_angle = h;
+    m.beginAngle = h;
+    m.lastPressDownAngle = m.horizontal_angle;
+    const line = MotionRules.roadLine(h, held.x, held.y);
+    m.equation_k = line.k;
+    m.equation_z = line.z;
+    m.road_centerpos = { x: held.x, y: held.y };
+    m.car_status = Constant.run_straight;
+    m.maxSpeed = m.normalCap;
+    m.car_speed = m.minSpeed;
+    links.changeSpeedPanel(m.car_speed);
+    m.stall_time = 0;
+    // As a lifted finger: the drift (if one was held) ends, the peer hears where the car is now.
+    TouchController.getInstance().view?.speed_touchStart();
+    m.car_speed_status = Constant.car_speed_up;
   }
 
   /** The run-out after the finish: the car is driven to the finish's "point2" in 0.6 s. */

@@ -8,6 +8,14 @@ import type { MoveController } from "./MoveController";
 import type { MoveView } from "./MoveView";
 import { RaceLinks } from "./RaceLinks";
 
+/** Where the car last held the road: a point on its centre line (car space) and its heading. */
+export interface HeldRoad {
+  x: number;
+  y: number;
+  heading: number;
+  piece: Node | null;
+}
+
 /** The motion state of the player's car. */
 export class MoveModel extends BaseModel implements CarMotionModel {
   private static _instance: MoveModel | null = null;
@@ -219,6 +227,74 @@ export class MoveModel extends BaseModel implements CarMotionModel {
   }
   set move_length(v: number) {
     this._move_length = v;
+  }
+
+  // ---- where the car last held the road (the guard against a car that has left the track)
+
+  private _last_turn: Node | null = null;
+  private _passed_turn: Node | null = null;
+  private readonly _held_road: HeldRoad = { x: 0, y: 0, heading: 360, piece: null };
+  private readonly _held_pieces = new Set<Node>();
+  private _stall_time = 0;
+  /** The road surface the car met last, held or not. */
+  private _touched_road: Node | null = null;
+
+  get last_turn(): Node | null {
+    return this._last_turn;
+  }
+  set last_turn(v: Node | null) {
+    this._last_turn = v;
+  }
+  get passed_turn(): Node | null {
+    return this._passed_turn;
+  }
+  set passed_turn(v: Node | null) {
+    this._passed_turn = v;
+  }
+  /** A point on the centre line of the road the car last held, and that road's heading. */
+  get held_road(): Readonly<HeldRoad> {
+    return this._held_road;
+  }
+  /** Race seconds since the car last came onto a road it had not held before in this race. */
+  get stall_time(): number {
+    return this._stall_time;
+  }
+  set stall_time(v: number) {
+    this._stall_time = v;
+  }
+
+  /** The launch: the start road is the first road held, and nothing else is yet. */
+  holdStart(x: number, y: number, heading: number): void {
+    this._held_pieces.clear();
+    this._touched_road = null;
+    this.setHeld(x, y, heading, null);
+    this._stall_time = 0;
+    this._last_turn = null;
+    this._passed_turn = null;
+  }
+
+  /**
+   * A road surface met (or, with null, the road heading turned while on the road met last): when
+   * the road heading runs along the piece, the car holds that road. A road it had not held before in
+   * this race is progress along the track.
+   */
+  holdRoad(road: Node | null, heading: number): void {
+    if (road) this._touched_road = road;
+    const piece = this._touched_road;
+    if (!piece || !MotionRules.runsAlong(piece.angle, heading)) return;
+    this.setHeld(piece.x * 2, piece.y * 2, heading, piece);
+    if (!this._held_pieces.has(piece)) {
+      this._held_pieces.add(piece);
+      this._stall_time = 0;
+    }
+  }
+
+  private setHeld(x: number, y: number, heading: number, piece: Node | null): void {
+    const h = this._held_road;
+    h.x = x;
+    h.y = y;
+    h.heading = MotionRules.normalize(heading);
+    h.piece = piece;
   }
 
   // ---- speed

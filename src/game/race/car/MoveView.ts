@@ -86,6 +86,18 @@ export class MoveView extends Component {
     if (m.lunch_status === Constant.lunch_prefect) this.prefectLunch(dt);
     else if (m.car_speed_status === Constant.car_speed_up) this.speedUp(dt);
     else if (m.car_speed_status === Constant.car_speed_lost) this.lostSpeed(dt);
+    if (status === Constant.game_run) this.watchProgress(dt);
+  }
+
+  /**
+   * The guard against a race that would never end: a car that has come onto no new road for
+   * \`STALL_SECONDS\` of race time has left the track (or circles off it), and is put back on the
+   * road it last held.
+   */
+  private watchProgress(dt: number): void {
+    const m = this.model;
+    m.stall_time += dt;
+    if (m.stall_time >= MotionRules.STALL_SECONDS) MoveController.getInstance().putBackOnRoad();
   }
 
   /** The launch. */
@@ -99,6 +111,7 @@ export class MoveView extends Component {
     m.up_speed = m.baseStep + m.property(Constant.property_upspeed_add);
     m.is_shift = false;
     m.move_length = 0;
+    m.holdStart(this.playerCar.x, this.playerCar.y, m.horizontal_angle);
     RaceLinks.get().ChangeProgress(0);
     this.carRun();
   }
