@@ -39,7 +39,6 @@ const BAD_MAPS: [string, string][] = [
     JSON.stringify({ nodes: [piece("begin"), { x: 1 }, piece("road"), piece("finish")] }),
   ],
   ["no start", JSON.stringify({ nodes: [piece("road"), piece("finish")] })],
-  ["two starts", JSON.stringify({ nodes: [piece("begin"), piece("begin"), piece("road"), piece("finish")] })],
   ["no finish", JSON.stringify({ nodes: [piece("begin"), piece("road")] })],
   ["no road", JSON.stringify({ nodes: [piece("begin"), piece("finish")] })],
   ["no pieces", '{"nodes":[]}'],

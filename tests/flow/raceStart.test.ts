@@ -3,10 +3,16 @@ import { Node } from "../../src/engine";
 import { GameData } from "../../src/game/frame/GameData";
 import { PopupController } from "../../src/game/frame/PopupController";
 import { OpponentModel } from "../../src/game/online/OpponentModel";
+import { MotionRules } from "../../src/game/race/car/MotionRules";
 import { MoveController } from "../../src/game/race/car/MoveController";
 import { MoveModel } from "../../src/game/race/car/MoveModel";
 import { CameraController } from "../../src/game/race/flow/CameraController";
-import { GameController, sideName, startRoadLine } from "../../src/game/race/flow/GameController";
+import {
+  GameController,
+  parseMapData,
+  sideName,
+  startRoadLine,
+} from "../../src/game/race/flow/GameController";
 import { GameModel } from "../../src/game/race/flow/GameModel";
 import { MapModel } from "../../src/game/race/track/MapModel";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
@@ -107,6 +113,14 @@ describe("the full start", () => {
     expect(opp.active).toBe(true);
   });
 
+  it("a map with several starts can be raced: the builder takes the last", () => {
+    const piece = (name: string, x = 0) => ({ name, x, y: 0, angle: 0, w: 1, h: 1, sx: 1, sy: 1, op: 255 });
+    const text = JSON.stringify({
+      nodes: [piece("begin"), piece("road"), piece("begin", 40), piece("finish")],
+    });
+    expect(parseMapData(text)?.nodes).toHaveLength(4);
+  });
+
   it.each([
     ["小明", "小明"],
     ["12345", "12345"],
@@ -119,10 +133,16 @@ describe("the full start", () => {
     [0, 100, 20, -1, 100],
     [180, 100, 20, -1, 100],
     [90, 100, 20, 0, 20],
-  ])("the start road at heading %i through (%i, %i): k %d, z %d", (h, bx, by, k, z) => {
+    // sin(h + 90) within 1e-12 of -1 or 1, not equal to it
+    [1e-5, 100, 20, -1, 100],
+    [180 - 1e-5, 100, 20, -1, 100],
+  ])("the start road at heading %s through (%i, %i): k %d, z %d", (h, bx, by, k, z) => {
     const line = startRoadLine(h, bx, by);
     expect(line.k).toBeCloseTo(k, 9);
     expect(line.z).toBeCloseTo(z, 9);
+    // the road line of a road contact at the same heading is the same line
+    const road = MotionRules.roadLine(h, bx, by);
+    expect([road.k, road.z]).toEqual([line.k, line.z]);
   });
 });
 

@@ -49,10 +49,12 @@ export class MotionRules {
     return Math.cos((a * Math.PI) / 180);
   }
 
-  /** A road runs straight up or down when sin(h + 90) is exactly 1 or -1. */
+  /**
+   * A road runs straight up or down when sin(h + 90) is 1 or -1. Headings arrive unrounded (a 180
+   * can come as 179.99999999999997), so within 1e-12 counts: every line helper asks this one.
+   */
   static isVerticalHeading(h: number): boolean {
-    const s = MotionRules.sinD(h + 90);
-    return s === 1 || s === -1;
+    return Math.abs(Math.abs(MotionRules.sinD(h + 90)) - 1) < 1e-12;
   }
 
   /**

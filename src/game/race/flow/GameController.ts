@@ -14,6 +14,7 @@ import { BannadControl } from "../../services/BannadControl";
 import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { Statics } from "../../services/Statics";
 import { carImageOf } from "../car/carImage";
+import { MotionRules } from "../car/MotionRules";
 import { MoveController } from "../car/MoveController";
 import { MoveModel } from "../car/MoveModel";
 import { GuildController } from "../guide/GuildController";
@@ -72,9 +73,9 @@ export function parseMapData(text: unknown): MapData | null {
 }
 
 /**
- * A track the race can run on: every piece a record with a name, one start, a finish and a road.
- * Anything less either stops the builder half-way or gives a race that never ends, so such a map is
- * refused like one that does not parse.
+ * A track the race can run on: every piece a record with a name, a start (of several, the builder
+ * takes the last), a finish and a road. Anything less either stops the builder half-way or gives a
+ * race that never ends, so such a map is refused like one that does not parse.
  */
 function isRaceable(nodes: unknown[]): boolean {
   let begins = 0;
@@ -87,7 +88,7 @@ function isRaceable(nodes: unknown[]): boolean {
     else if (name === "finish") finishes++;
     else if (MapParser.kindOf(name) === "road") roads++;
   }
-  return begins === 1 && finishes > 0 && roads > 0;
+  return begins > 0 && finishes > 0 && roads > 0;
 }
 
 /** Shortens a nickname for the side name tags: at most 5 characters, else 4 and "..". */
@@ -632,11 +633,8 @@ export function parseProperty(text: unknown): number[] {
  * y = k x + z through the start point.
  */
 export function startRoadLine(heading: number, bx: number, by: number): { k: number; z: number } {
-  const rad = ((heading + 90) * Math.PI) / 180;
-  const s = Math.sin(rad);
-  if (Math.abs(Math.abs(s) - 1) < 1e-12) return { k: -1, z: bx };
-  const k = Math.tan(rad);
-  return { k, z: by - k * bx };
+  const line = MotionRules.roadLine(heading, bx, by);
+  return { k: line.k, z: line.z };
 }
 
 function hasLockedCar(): boolean {
