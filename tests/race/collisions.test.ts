@@ -79,6 +79,22 @@ describe("car body", () => {
     }
   });
 
+  it.each([
+    { name: "the turn being driven is ridden round", markers: [4], ride: true },
+    { name: "the turn just completed is not: the car goes on along its road", markers: [4, 5], ride: false },
+  ])("a turn border hit: $name", ({ markers, ride }) => {
+    const turn = piece("turn1", 100, 100);
+    turn.pillar = piece("clockwise", 200, 200);
+    race.car.setPosition(0, 0);
+    m.car_speed = 900;
+    for (const t of markers) touch(t, turn);
+    touch(Constant.tag_turn1_border, turn);
+    race.tick();
+    expect(m.car_status).toBe(ride ? Constant.run_side_move : Constant.run_straight);
+    // 30 % kept; going straight on the car accelerates again in the same step
+    expect(m.car_speed).toBeCloseTo(ride ? 270 : 275.1, 6);
+  });
+
   it("two road borders in one frame: the nearer road's", () => {
     race.car.setPosition(0, 0);
     const near = piece("road", 100, 0);

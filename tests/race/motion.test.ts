@@ -332,3 +332,41 @@ describe("frame step guards", () => {
     expect(MotionRules.headingState(360)).toBe(Constant.run_goAhead);
   });
 });
+
+describe("a car that has left the track", () => {
+  /** Sends the running car off the road sideways, as a ride that ends on the wrong road does. */
+  function driveOff(): { x: number; y: number; heading: number } {
+    race.start();
+    race.tick(120);
+    const m = race.model;
+    const held = { ...m.held_road };
+    m.horizontal_angle = 90;
+    m.beginAngle = 90;
+    m.equation_k = null;
+    return held;
+  }
+
+  it("is put back on the road it last held after 12 s without a new road, heading along it at 500", () => {
+    const held = driveOff();
+    const m = race.model;
+    race.tick(Math.round(MotionRules.STALL_SECONDS / MotionRules.STEP) - 130);
+    expect(race.car.x).toBeLessThan(-2000);
+    for (let i = 0; i < 200 && race.car.x < -100; i++) race.tick();
+    expect([race.car.x, race.car.y]).toEqual([held.x, held.y]);
+    expect([m.beginAngle % 360, m.horizontal_angle, m.car_status]).toEqual([0, 360, Constant.run_straight]);
+    expect(m.car_speed).toBe(500);
+    expect(m.car_speed_status).toBe(Constant.car_speed_up);
+    const back = race.log.events.at(-1);
+    expect(back?.name).toBe("send_pressdown");
+    expect(back?.payload.pos).toEqual({ x: held.x, y: held.y });
+    for (let i = 0; i < 3000 && !race.finished; i++) race.tick();
+    expect(race.finished).toBe(true);
+  });
+
+  it("a car going on along the track is left alone", () => {
+    race.start();
+    for (let i = 0; i < 3000 && !race.finished; i++) race.tick();
+    expect(race.finished).toBe(true);
+    expect(race.log.events.filter((e) => e.name === "send_pressdown")).toHaveLength(0);
+  });
+});
