@@ -36,7 +36,11 @@ export interface MapData {
 /** A level as the layout tool writes it: the map and the figures the level record is made from. */
 export interface LevelTrack {
   level: number;
-  /** Seconds: the time a driver at TARGET_SPEED needs from the start line to the finish, plus TARGET_SLACK. */
+  /**
+   * Seconds a race of this level must not exceed to be won. The layout's first estimate is the time a
+   * driver at TARGET_SPEED needs plus TARGET_SLACK; the committed value is measured by racing the track
+   * (tests/race/retarget.ts).
+   */
   target: number;
   reward_coin: number;
   /** Centre-line distance from the start line to the finish line, car-space units. */

@@ -14,7 +14,10 @@ import {
   turnFromNode,
   turnSamples,
 } from "./TrackGeometry";
-import { CLEARANCE, type LevelTrack, type MapNode, TARGET_SLACK, TARGET_SPEED } from "./TrackLayout";
+import { CLEARANCE, type LevelTrack, type MapNode } from "./TrackLayout";
+
+/** The race's top speed (the cap after a perfect drift), car-space units per second. */
+const PERFECT_CAP = 1000;
 
 const FIELDS = ["name", "x", "y", "angle", "w", "h", "sx", "sy", "op"] as const;
 const ROADS = new Set(["road", "road_muddy", "road_link1", "road_link2"]);
@@ -215,8 +218,13 @@ export function checkTrack(track: LevelTrack): string[] {
   const drivenCar = 2 * driven;
   if (Math.abs(drivenCar - track.driven) > 1)
     fault(`driven distance ${track.driven} but the track measures ${drivenCar.toFixed(1)}`);
-  const target = Math.ceil((drivenCar / TARGET_SPEED + TARGET_SLACK) * 2) / 2;
-  if (track.target !== target) fault(`target ${track.target} s, the rule gives ${target} s`);
+  // The target is measured by racing the track (tests/race/retarget.ts); here it only has to be a
+  // time in half seconds that a car can reach at all.
+  const fastest = drivenCar / PERFECT_CAP;
+  if (!(track.target > 0) || Math.round(track.target * 2) !== track.target * 2)
+    fault(`target ${track.target} s is not a whole number of half seconds`);
+  else if (track.target < fastest)
+    fault(`target ${track.target} s is out of reach: at full speed the course takes ${fastest.toFixed(1)} s`);
   let counted = 0;
   for (const r of roads) counted += roadLength(r);
   for (const t of turnNodes) counted += turnArc(t.name as TurnKind);

@@ -2,8 +2,6 @@ import { vi } from "vitest";
 
 vi.mock("../../src/game/race/car/GameRaceOutlets", () => ({ gameRaceOutlets: null }));
 
-import { existsSync, readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameModel } from "../../src/game/race/flow/GameModel";
@@ -11,6 +9,7 @@ import { type MapData, MapParser } from "../../src/game/race/track/MapParser";
 import { driveRace, planRoute, ScriptedDriver } from "./driver";
 import smallTrack from "./fixtures/small-track.json";
 import { RaceHarness } from "./harness";
+import { committedTracks, raceTrack } from "./trackTables";
 
 const small = MapParser.parse(JSON.stringify(smallTrack));
 let race: RaceHarness | null = null;
@@ -65,30 +64,15 @@ describe("a whole level, headless", () => {
   });
 });
 
-/** The committed level tracks: each must be finishable by the driver within its target time. */
-const TRACKS = join(__dirname, "../../server/levels/tracks");
-const files = existsSync(TRACKS)
-  ? readdirSync(TRACKS)
-      .filter((f) => /^level-\d+\.json$/.test(f))
-      .sort((a, b) => Number(a.match(/\d+/)?.[0]) - Number(b.match(/\d+/)?.[0]))
-  : [];
-
-/** A track file holds the level's map (`map`, or `map_data` as text or object) and its `target` time. */
-function readTrack(file: string): { map: MapData; target: number | null } {
-  const raw = JSON.parse(readFileSync(join(TRACKS, file), "utf8"));
-  const data = raw.map ?? raw.map_data ?? raw;
-  const map = typeof data === "string" ? MapParser.parse(data) : MapParser.parse(JSON.stringify(data));
-  const target = raw.target ?? raw.target_time ?? null;
-  return { map, target: target === null ? null : Number(target) };
-}
-
-describe.skipIf(files.length === 0)("committed tracks", () => {
-  it.each(files)("%s can be finished within its target time", (file) => {
-    const { map, target } = readTrack(file);
-    const r = run(map);
-    const time = Number(r.raceTime.toFixed(3));
-    const where = `${file}: route of ${planRoute(map).length} turns, finished ${r.finished}, time ${time} s, target ${target}`;
-    expect(r.finished, `${where} - the driver could not finish it`).toBe(true);
-    if (target !== null) expect(time, `${where} - target out of reach`).toBeLessThanOrEqual(target);
-  });
+describe("the oracle driver on every committed level", () => {
+  it.each(committedTracks().map((t) => [t.level, t] as const))(
+    "level %i: comes home by itself inside the target",
+    (level, track) => {
+      const run = raceTrack(track, { kind: "oracle" });
+      expect(run.finished, `level ${level} never ended`).toBe(true);
+      expect(run.putBacks).toBe(0);
+      expect(run.time, `level ${level}: target ${track.target}`).toBeLessThanOrEqual(track.target);
+    },
+    20000,
+  );
 });

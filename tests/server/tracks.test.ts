@@ -77,20 +77,24 @@ describe("the track checker", () => {
     expect(faults.join("\n")).toContain("is on the road");
   });
 
-  it("finds a target time that does not follow the rule", () => {
+  it.each([
+    ["no car can reach", 0.5, "out of reach"],
+    ["is not in half seconds", 20.3, "half seconds"],
+    ["is not a number", Number.NaN, "half seconds"],
+  ])("finds a target time that %s", (_what, target, expected) => {
     const t = clone(base);
-    t.target += 5;
-    expect(checkTrack(t).join("\n")).toContain("the rule gives");
+    t.target = target;
+    expect(checkTrack(t).join("\n")).toContain(expected);
   });
 });
 
 describe("driving the committed tracks", () => {
   it.each(tracks.map((t) => [t.level, t] as const))(
-    "level %i is finished by a steady driver well inside its target, on the road throughout",
+    "level %i is finished by a steady driver inside its target, on the road throughout",
     (_level, track) => {
       const run = driveTrack(track);
       expect(run.finished).toBe(true);
-      expect(run.time).toBeLessThan(track.target * 0.9);
+      expect(run.time).toBeLessThan(track.target);
       expect(run.maxOffset).toBeLessThan(ROAD_WIDTH / 2 - 30);
       expect(run.perfectDrifts).toBe(track.turns);
     },
