@@ -92,6 +92,8 @@ export class DataInfoInstance {
 
   private _chainRun = 0;
   private _chainDone = false;
+  /** The app road asked the iOS web-view shell for the device id and waits for its answer. */
+  private _awaitingDevice = false;
   /** Failed runs in which the server answered that it knows no account by this token. */
   private _tokenUnknownRuns = 0;
   /** A newer tab of this browser plays the account now; this one sends nothing more. */
@@ -443,11 +445,25 @@ export class DataInfoInstance {
         break;
       case "webviewIos":
         // The shell answers later through the loading scene's postDevice.
+        this._awaitingDevice = true;
         Host.webViewIos!.getDeviceId!.postMessage(GameData.getInstance().server_data.gid);
         return;
       default:
         device = DataInfoInstance.randomDeviceId();
     }
+    this.getwxToken(device);
+  }
+
+  /**
+   * The device id the iOS web-view shell hands back. It is taken once, and only while the login waits
+   * for it: a second answer, or one nobody asked for, would log in as another device.
+   */
+  deviceFromShell(device: unknown): void {
+    if (!this._awaitingDevice) {
+      console.warn("device id from the shell dropped: the login is not waiting for one");
+      return;
+    }
+    this._awaitingDevice = false;
     this.getwxToken(device);
   }
 
