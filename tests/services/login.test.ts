@@ -270,6 +270,74 @@ describe("WeChat road", () => {
   });
 });
 
+describe("WeChat road when the host fails or stalls", () => {
+  /** A returning player's record, so every host call of the road is reached. */
+  async function returning(): Promise<string> {
+    freshClient(server.origin);
+    const wx = StandInHosts.wechat();
+    const load = new RecordingLoad();
+    DataInfoInstance.getInstance().init(load);
+    wx.buttons[0].tap(wx.profileAnswer());
+    await pump(() => load.signals.includes("data"));
+    return storage.getItem(KEY)!;
+  }
+
+  it.each([
+    ["the first host login", { login: ["fail"] }],
+    ["the second host login", { login: ["ok", "fail"] }],
+    ["the settings query", { getSetting: "fail" }],
+    ["the profile query", { getUserInfo: "fail" }],
+  ] as const)("%s failing shows the network prompt and keeps the login record", async (_n, answers) => {
+    const kept = await returning();
+    const log = freshClient(server.origin, { keepStorage: true });
+    const wx = StandInHosts.wechat({ authorized: true, answers });
+    const load = new RecordingLoad();
+    DataInfoInstance.getInstance().init(load);
+    await runFor(0.5);
+    expect(load.prompts).toEqual(["net"]);
+    expect(load.signals).toEqual([]);
+    expect(log.count("vexo/getuserinfo")).toBe(0);
+    expect(wx.requests.some((u) => u.includes("user/getwxToken"))).toBe(false);
+    expect(storage.getItem(KEY)).toBe(kept);
+  });
+
+  it.each([
+    ["host login", "login"],
+    ["settings query", "getSetting"],
+    ["profile query", "getUserInfo"],
+  ] as const)(
+    "a %s that answers late carries the login on; one that stalls shows the prompt first",
+    async (_n, call) => {
+      await returning();
+      freshClient(server.origin, { keepStorage: true });
+      const wx = StandInHosts.wechat({ authorized: true, answers: { [call]: ["hold"] } });
+      const load = new RecordingLoad();
+      DataInfoInstance.getInstance().init(load);
+      ActivePost.instance.initlogin(load);
+      // Late, within the wait: no prompt, and the launch goes on once the host answers.
+      await runFor(3);
+      expect(wx.heldCount(call)).toBe(1);
+      expect(load.prompts).toEqual([]);
+      wx.release(call);
+      await pump(() => load.signals.includes("data"));
+      expect(load.prompts).toEqual([]);
+
+      // No answer within the wait: the network prompt, and a host that answers after all still
+      // lets the game open.
+      freshClient(server.origin, { keepStorage: true });
+      const stalled = StandInHosts.wechat({ authorized: true, answers: { [call]: ["hold"] } });
+      const load2 = new RecordingLoad();
+      DataInfoInstance.getInstance().init(load2);
+      ActivePost.instance.initlogin(load2);
+      await runFor(DataInfoInstance.hostWait + 0.2);
+      expect(load2.prompts).toEqual(["net"]);
+      expect(load2.signals).toEqual([]);
+      stalled.release(call);
+      await pump(() => load2.signals.includes("data"));
+    },
+  );
+});
+
 describe("Baidu road", () => {
   it("first launch logs in, authorises and registers; a returning authorised player only logs", async () => {
     freshClient(server.origin);

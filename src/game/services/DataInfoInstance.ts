@@ -72,6 +72,9 @@ export class DataInfoInstance {
   /** Runs the start-up data chain gets in one launch. */
   static readonly chainRuns = 5;
 
+  /** Seconds the login waits for a host call (WeChat login, settings, profile) before it says so. */
+  static hostWait = 10;
+
   /** Resends a failed coin save gets, each after a longer pause, before it waits for the next save. */
   static coinSaveResends = 4;
 
@@ -254,10 +257,29 @@ export class DataInfoInstance {
 
   // WeChat road
 
+  /**
+   * A host call of the login that may never answer: after `hostWait` seconds without an answer the
+   * player sees the network prompt instead of a bar that never moves. An answer that comes later
+   * still carries the login on; a second answer to the same call is ignored.
+   */
+  private watchHost(what: string): () => boolean {
+    let answered = false;
+    Delay.after(DataInfoInstance.hostWait, () => {
+      if (!answered) this.loginStalled(`${what} did not answer`);
+    });
+    return () => {
+      if (answered) return false;
+      answered = true;
+      return true;
+    };
+  }
+
   beginLogin(): void {
     const wx = Host.wx!;
+    const first = this.watchHost("host login");
     wx.login({
       success: (res) => {
+        if (!first()) return;
         const sd = GameData.getInstance().server_data;
         HostHttp.get(`${sd.serverurl}user/getOpenidLogin`, {
           code: text(res.code),
@@ -266,19 +288,25 @@ export class DataInfoInstance {
         }).catch(() => console.warn("openid login request failed"));
         this.wxLogin();
       },
-      fail: () => this.loginStalled("host login"),
+      fail: () => {
+        if (first()) this.loginStalled("host login");
+      },
     });
   }
 
   wxLogin(): void {
     const wx = Host.wx!;
     this.openDataContext = wx.getOpenDataContext();
+    const second = this.watchHost("host login");
     wx.login({
       success: (res) => {
+        if (!second()) return;
         this.code = text(res.code);
         this.inivit();
       },
-      fail: () => this.loginStalled("host login"),
+      fail: () => {
+        if (second()) this.loginStalled("host login");
+      },
     });
   }
 
@@ -290,24 +318,32 @@ export class DataInfoInstance {
       return;
     }
     this.useStoredRecord(rec);
+    const settings = this.watchHost("host settings");
     wx.getSetting({
       success: (res) => {
+        if (!settings()) return;
         if (!res.authSetting?.["scope.userInfo"]) {
           this.getLoginSetting();
           return;
         }
+        const profile = this.watchHost("user profile");
         wx.getUserInfo({
           withCredentials: true,
           lang: "zh_CN",
           success: (info) => {
+            if (!profile()) return;
             this.keepProfile(info);
             this.onShareApp();
             this.loginServer();
           },
-          fail: () => this.loginStalled("user profile"),
+          fail: () => {
+            if (profile()) this.loginStalled("user profile");
+          },
         });
       },
-      fail: () => this.loginStalled("host settings"),
+      fail: () => {
+        if (settings()) this.loginStalled("host settings");
+      },
     });
   }
 
