@@ -17,7 +17,8 @@ async function main(): Promise<void> {
   if (window.__E2E__) pv.installProbe(director);
   pv.start(director, (frameSeconds) => {
     director.frameTime = frameSeconds;
-    director.tick(STEP);
+    // The race steps by the fixed step; timers and actions by the time the frame really took.
+    director.tick(STEP, frameSeconds);
   });
   director.loadScene("load");
 }

@@ -122,6 +122,12 @@ export class Host {
   static isNativeAndroid(): boolean {
     return Host.isNative() && Host.env.os === "android";
   }
+  /** A native app shell or the web-view shell is around us, so shell callbacks can come. */
+  static hasShell(): boolean {
+    if (Host.isMiniGame()) return false;
+    return Host.isNative() || !!Host.webViewAndroid || !!Host.webViewIos;
+  }
+
   static isPhoneOs(): boolean {
     return Host.env.os === "android" || Host.env.os === "ios";
   }

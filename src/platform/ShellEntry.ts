@@ -15,7 +15,19 @@ export interface ShellCallbacks {
   AppOnshow(a?: unknown, b?: unknown): void;
 }
 
+/**
+ * What a shell may call before the game scene exists: the web-view shell on iOS hands back the
+ * device id the login asked for, and the Android shell reports a WeChat login for the binding.
+ */
+export interface LaunchCallbacks {
+  postDevice(device: unknown): void;
+  BindSuccess(profile: unknown): void;
+}
+
 export type ShellCallbackName = keyof ShellCallbacks;
+export type LaunchCallbackName = keyof LaunchCallbacks;
+
+const LAUNCH_NAMES: readonly LaunchCallbackName[] = ["postDevice", "BindSuccess"];
 
 const NAMES: readonly ShellCallbackName[] = [
   "getChannel",
@@ -31,6 +43,7 @@ const NAMES: readonly ShellCallbackName[] = [
 
 export class ShellEntry {
   private static _target: ShellCallbacks | null = null;
+  private static _launch: LaunchCallbacks | null = null;
 
   /** The game scene's bridge component registers itself here; a newer registration replaces the old. */
   static register(target: ShellCallbacks | null): void {
@@ -41,8 +54,17 @@ export class ShellEntry {
     return ShellEntry._target;
   }
 
+  /** The loading scene registers the launch's entries before the login can wait on them. */
+  static registerLaunch(target: LaunchCallbacks | null): void {
+    ShellEntry._launch = target;
+  }
+
   static isCallbackName(name: unknown): name is ShellCallbackName {
     return typeof name === "string" && (NAMES as readonly string[]).includes(name);
+  }
+
+  static isLaunchName(name: unknown): name is LaunchCallbackName {
+    return typeof name === "string" && (LAUNCH_NAMES as readonly string[]).includes(name);
   }
 
   /**
@@ -50,10 +72,12 @@ export class ShellEntry {
    * and a receiver that throws never takes the shell's thread down with it.
    */
   static call(name: unknown, ...args: unknown[]): boolean {
-    const target = ShellEntry._target;
-    if (!target || !ShellEntry.isCallbackName(name)) return false;
+    let target: object | null = null;
+    if (ShellEntry.isCallbackName(name)) target = ShellEntry._target;
+    else if (ShellEntry.isLaunchName(name)) target = ShellEntry._launch;
+    if (!target) return false;
     try {
-      (target[name] as (...a: unknown[]) => void).apply(target, args);
+      ((target as Record<string, unknown>)[name as string] as (...a: unknown[]) => void).apply(target, args);
     } catch (err) {
       console.warn("shell callback failed:", name, err instanceof Error ? err.message : "");
       return false;
@@ -61,10 +85,23 @@ export class ShellEntry {
     return true;
   }
 
-  /** Expose the table to a real shell as a plain global object of the same method names. */
-  static exposeGlobal(g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+  /**
+   * Expose the table to a real shell as plain global objects of the same method names: every entry
+   * on `BridgeToApp`, and `postDevice` also on `Load`, where the iOS web-view shell looks for it.
+   * Only inside a shell: in an ordinary browser any script of the page could otherwise report
+   * videos it never watched.
+   */
+  static exposeGlobal(
+    shellPresent: boolean,
+    g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  ): boolean {
+    if (!shellPresent) return false;
     const entry: Record<string, (...args: unknown[]) => boolean> = {};
-    for (const name of NAMES) entry[name] = (...args: unknown[]) => ShellEntry.call(name, ...args);
+    for (const name of [...NAMES, ...LAUNCH_NAMES]) {
+      entry[name] = (...args: unknown[]) => ShellEntry.call(name, ...args);
+    }
     g.BridgeToApp = Object.freeze(entry);
+    g.Load = Object.freeze({ postDevice: entry.postDevice });
+    return true;
   }
 }

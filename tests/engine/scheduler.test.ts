@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Component, director, moveTo, Node } from "../../src/engine";
-import { makeScene, ticks } from "./engineFixture";
+import { DT, makeScene, ticks } from "./engineFixture";
 
 class Timed extends Component {}
 
@@ -99,5 +99,50 @@ describe("unscheduling every timer of a component", () => {
     stop(c);
     ticks(20);
     expect(fired).toBe(0);
+  });
+});
+
+describe("the race's fixed step and the real frame time", () => {
+  it.each([
+    ["30 fps", 1 / 30],
+    ["45 fps", 1 / 45],
+    ["120 fps", 1 / 120],
+  ])("at %s components step 0.017 per frame while timers and actions keep real seconds", (_n, frame) => {
+    const scene = makeScene();
+    let stepped = 0;
+    class Racer extends Component {
+      public override update(dt: number): void {
+        stepped += dt;
+      }
+    }
+    const n = new Node("r");
+    scene.addChild(n);
+    const c = n.addComponent(Racer);
+    let seconds = 0;
+    c.schedule(() => seconds++, 1);
+    let frameNo = 0;
+    let once = -1;
+    c.scheduleOnce(() => {
+      once = frameNo * frame;
+    }, 2.5);
+    n.runAction(moveTo(4, 400, 0));
+    const frames = Math.round(10 / frame);
+    for (frameNo = 1; frameNo <= frames; frameNo++) director.tick(DT, frame);
+    expect(stepped).toBeCloseTo(frames * DT, 6);
+    expect(seconds).toBe(10);
+    expect(once).toBeGreaterThanOrEqual(2.5 - 1e-9);
+    expect(once).toBeLessThan(2.5 + frame + 1e-9);
+    expect(n.x).toBe(400);
+    expect(director.getRealTime()).toBeCloseTo(10, 6);
+  });
+
+  it("a half-way action follows real time, not the frame count", () => {
+    const scene = makeScene();
+    const n = new Node("a");
+    scene.addChild(n);
+    n.runAction(moveTo(1, 100, 0));
+    // 15 frames at 30 fps are half a second, though only 0.255 s of race steps.
+    for (let i = 0; i < 15; i++) director.tick(DT, 1 / 30);
+    expect(n.x).toBeCloseTo(50, 6);
   });
 });

@@ -4,6 +4,7 @@ import { GameData } from "../../src/game/frame/GameData";
 import { Util } from "../../src/game/frame/Util";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import { Host } from "../../src/platform/Host";
+import { StandInHosts } from "../../src/platform/testing/StandInHosts";
 
 const util = Util.getInstance();
 
@@ -184,6 +185,21 @@ describe("clipboard", () => {
     util.setClipboardData("abc");
     expect(setClipboardData).toHaveBeenCalledWith("abc");
     expect(tip).toHaveBeenCalledTimes(count);
+  });
+
+  it("on WeChat the success tip waits for the host's late answer; a failed copy says so", () => {
+    const wx = StandInHosts.wechat({ answers: { setClipboardData: ["hold", "fail"] } });
+    const tip = tips();
+    util.setClipboardData("CODE42");
+    expect(tip).not.toHaveBeenCalled();
+    wx.release("setClipboardData");
+    expect(wx.clipboard).toBe("CODE42");
+    util.setClipboardData("OTHER");
+    expect(wx.clipboard).toBe("CODE42");
+    expect(tip.mock.calls).toEqual([
+      ["复制成功", 200],
+      ["复制失败，请长按手动复制", 200],
+    ]);
   });
 
   it("an empty text copies nothing and shows nothing", () => {

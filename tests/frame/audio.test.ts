@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { audio, Node, SilentAudioBackend } from "../../src/engine";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { audio, director, input, Node, SilentAudioBackend } from "../../src/engine";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
 import { MusicController } from "../../src/game/frame/MusicController";
 import { MusicView } from "../../src/game/frame/MusicView";
+import { GameUiController } from "../../src/game/race/ui/GameUiController";
+import * as rig from "../faults/gameRig";
+import { startServer, type TestServer } from "../services/serviceFixture";
 
 let backend: SilentAudioBackend;
 let music: MusicController;
@@ -66,12 +69,12 @@ describe("audio", () => {
     expect(sounding()).toEqual([]);
   });
 
-  it("muting the old way (flag, then stopBgm) also silences everything", () => {
+  it("stopping the music for a video leaves the loops alone; muting afterwards still silences them", () => {
     music.setSoundOff(0);
-    music.playUpSpeed();
-    music.playSuccess();
-    GameData.getInstance().loaclData.sound_off = 1;
+    music.playShift();
     music.stopBgm();
+    expect(sounding()).toEqual(["shift"]);
+    music.setSoundOff(1);
     expect(sounding()).toEqual([]);
   });
 
@@ -113,5 +116,40 @@ describe("audio", () => {
     backend.calls.length = 0;
     music.playSound(id);
     expect(backend.calls.map((c) => c.args[0])).toEqual(clip ? [clip] : []);
+  });
+});
+
+describe("the main screen's sound button", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await rig.quiet();
+    director.reset();
+    await server.close();
+  });
+
+  it("mutes and unmutes through the same path the audio tests drive", async () => {
+    await rig.launch(server.origin);
+    const ui = GameUiController.getInstance().gameui_view!;
+    const button = ui.soundImg!.node;
+    const game = MusicController.getInstance();
+    expect(sounding()).toEqual([]);
+
+    const setSoundOff = vi.spyOn(game, "setSoundOff");
+    input.tap(button);
+    expect(setSoundOff).toHaveBeenLastCalledWith(0);
+    expect(GameData.getInstance().loaclData.sound_off).toBe(0);
+    expect(ui.soundImg!.frameName).toBe("btn_sound_on");
+    game.playShift();
+    game.playUpSpeed();
+    expect(sounding()).toEqual(["Bgm", "shift", "upspeed"]);
+
+    input.tap(button);
+    expect(setSoundOff).toHaveBeenLastCalledWith(1);
+    expect(GameData.getInstance().loaclData.sound_off).toBe(1);
+    expect(ui.soundImg!.frameName).toBe("btn_sound_off");
+    expect(sounding()).toEqual([]);
   });
 });

@@ -1,11 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { storage } from "../../src/engine";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { Node, storage } from "../../src/engine";
 import { ActivePost } from "../../src/game/cash/ActivePost";
 import { GameData } from "../../src/game/frame/GameData";
+import { gameEvent } from "../../src/game/frame/gameEvent";
+import { Load } from "../../src/game/frame/Load";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
 import { InvitePager } from "../../src/game/services/InvitePager";
+import { ShellEntry } from "../../src/platform/ShellEntry";
 import { StandInHosts } from "../../src/platform/testing/StandInHosts";
-import { freshClient, pump, RecordingLoad, startServer, type TestServer } from "./serviceFixture";
+import { freshClient, pump, RecordingLoad, runFor, startServer, type TestServer } from "./serviceFixture";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -13,6 +16,10 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server.close();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  ShellEntry.registerLaunch(null);
 });
 
 const KEY = "loginDatakelvorn";
@@ -79,17 +86,62 @@ describe("app road", () => {
     expect(log.last("userapp/getwxToken2")?.get("type")).toBe("ios");
   });
 
-  it("waits for the iOS web-view shell to hand the device id over", async () => {
+  it("waits for the iOS web-view shell, which hands the device id back through the shell entry", async () => {
     const log = freshClient(server.origin);
     const handlers = StandInHosts.webViewIos();
-    const load = new RecordingLoad();
-    DataInfoInstance.getInstance().init(load);
-    ActivePost.instance.initlogin(load);
+    // The loading scene as a launch starts it: it puts the shell's entries in place first.
+    const load = new Node("load").addComponent(Load);
+    const signals: string[] = [];
+    vi.spyOn(load, "loadGame").mockImplementation((kind) => signals.push(String(kind)));
+    load.onLoad();
     expect(handlers.log.named("getDeviceId")).toEqual([["36"]]);
     expect(log.count("userapp/getwxToken2")).toBe(0);
-    DataInfoInstance.getInstance().getwxToken("webview-ios-9");
-    await pump(() => load.signals.includes("data"));
+    expect(StandInHosts.shellCall("postDevice", "webview-ios-9")).toBe(true);
+    // A second answer, as a page script might send, does not log in as another device.
+    StandInHosts.shellCall("postDevice", "someone-else");
+    await pump(() => signals.includes("data"));
+    expect(log.count("userapp/getwxToken2")).toBe(1);
     expect(storedRecord().autho.device).toBe("webview-ios-9");
+    expect((globalThis as { Load?: { postDevice?: unknown } }).Load?.postDevice).toBeTypeOf("function");
+    delete (globalThis as Record<string, unknown>).BridgeToApp;
+    delete (globalThis as Record<string, unknown>).Load;
+  });
+
+  it("drops a device id that no login waits for", async () => {
+    const log = freshClient(server.origin);
+    StandInHosts.desktop();
+    await launch();
+    ShellEntry.registerLaunch({
+      postDevice: (d) => DataInfoInstance.getInstance().deviceFromShell(d),
+      BindSuccess() {},
+    });
+    StandInHosts.shellCall("postDevice", "planted-device");
+    await runFor(0.3);
+    expect(log.count("userapp/getwxToken2")).toBe(1);
+    expect(storedRecord().autho.device).not.toBe("planted-device");
+  });
+
+  it("the Android shell raises BindSuccess through the shell entry, before and after the game scene", async () => {
+    freshClient(server.origin);
+    StandInHosts.nativeAndroid();
+    const heard: unknown[] = [];
+    const listener = (text: unknown) => heard.push(text);
+    gameEvent.on("BindSuccess", listener);
+    const load = new Node("load").addComponent(Load);
+    const signals: string[] = [];
+    vi.spyOn(load, "loadGame").mockImplementation((kind) => signals.push(String(kind)));
+    load.onLoad();
+    await pump(() => signals.includes("data"));
+    const profile = JSON.stringify({ openid: "o-1", name: "车手", country: "CN", iconurl: "" });
+    expect(StandInHosts.shellCall("BindSuccess", profile)).toBe(true);
+    load.node.destroy();
+    StandInHosts.shellCall("BindSuccess", profile);
+    StandInHosts.shellCall("BindSuccess", { openid: "not a text" });
+    StandInHosts.shellCall("BindSuccess", "x".repeat(100_000));
+    expect(heard).toEqual([profile, profile]);
+    gameEvent.off("BindSuccess", listener);
+    delete (globalThis as Record<string, unknown>).BridgeToApp;
+    delete (globalThis as Record<string, unknown>).Load;
   });
 
   it("shows the network prompt when the token reply is refused", async () => {
@@ -216,6 +268,74 @@ describe("WeChat road", () => {
     DataInfoInstance.getInstance().init(new RecordingLoad());
     expect(wx.buttons).toHaveLength(1);
   });
+});
+
+describe("WeChat road when the host fails or stalls", () => {
+  /** A returning player's record, so every host call of the road is reached. */
+  async function returning(): Promise<string> {
+    freshClient(server.origin);
+    const wx = StandInHosts.wechat();
+    const load = new RecordingLoad();
+    DataInfoInstance.getInstance().init(load);
+    wx.buttons[0].tap(wx.profileAnswer());
+    await pump(() => load.signals.includes("data"));
+    return storage.getItem(KEY)!;
+  }
+
+  it.each([
+    ["the first host login", { login: ["fail"] }],
+    ["the second host login", { login: ["ok", "fail"] }],
+    ["the settings query", { getSetting: "fail" }],
+    ["the profile query", { getUserInfo: "fail" }],
+  ] as const)("%s failing shows the network prompt and keeps the login record", async (_n, answers) => {
+    const kept = await returning();
+    const log = freshClient(server.origin, { keepStorage: true });
+    const wx = StandInHosts.wechat({ authorized: true, answers });
+    const load = new RecordingLoad();
+    DataInfoInstance.getInstance().init(load);
+    await runFor(0.5);
+    expect(load.prompts).toEqual(["net"]);
+    expect(load.signals).toEqual([]);
+    expect(log.count("vexo/getuserinfo")).toBe(0);
+    expect(wx.requests.some((u) => u.includes("user/getwxToken"))).toBe(false);
+    expect(storage.getItem(KEY)).toBe(kept);
+  });
+
+  it.each([
+    ["host login", "login"],
+    ["settings query", "getSetting"],
+    ["profile query", "getUserInfo"],
+  ] as const)(
+    "a %s that answers late carries the login on; one that stalls shows the prompt first",
+    async (_n, call) => {
+      await returning();
+      freshClient(server.origin, { keepStorage: true });
+      const wx = StandInHosts.wechat({ authorized: true, answers: { [call]: ["hold"] } });
+      const load = new RecordingLoad();
+      DataInfoInstance.getInstance().init(load);
+      ActivePost.instance.initlogin(load);
+      // Late, within the wait: no prompt, and the launch goes on once the host answers.
+      await runFor(3);
+      expect(wx.heldCount(call)).toBe(1);
+      expect(load.prompts).toEqual([]);
+      wx.release(call);
+      await pump(() => load.signals.includes("data"));
+      expect(load.prompts).toEqual([]);
+
+      // No answer within the wait: the network prompt, and a host that answers after all still
+      // lets the game open.
+      freshClient(server.origin, { keepStorage: true });
+      const stalled = StandInHosts.wechat({ authorized: true, answers: { [call]: ["hold"] } });
+      const load2 = new RecordingLoad();
+      DataInfoInstance.getInstance().init(load2);
+      ActivePost.instance.initlogin(load2);
+      await runFor(DataInfoInstance.hostWait + 0.2);
+      expect(load2.prompts).toEqual(["net"]);
+      expect(load2.signals).toEqual([]);
+      stalled.release(call);
+      await pump(() => load2.signals.includes("data"));
+    },
+  );
 });
 
 describe("Baidu road", () => {

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { storage } from "../../src/engine";
+import { Node, storage } from "../../src/engine";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import { AdControl } from "../../src/game/services/AdControl";
 import { BridgeToApp } from "../../src/game/services/BridgeToApp";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
 import { Delay } from "../../src/game/services/Delay";
+import { Host } from "../../src/platform/Host";
 import { ShellEntry } from "../../src/platform/ShellEntry";
 import { StandInHosts } from "../../src/platform/testing/StandInHosts";
 import {
@@ -293,6 +294,82 @@ describe("native shells", () => {
     StandInHosts.shellCall("h5AdCallBack", 1);
     await runFor(1.1);
     expect(windows.calls).toEqual([{ window: "WinTask", method: "initDayTaskView", args: [] }]);
+  });
+
+  it("a shell result pays once, only for the video that was asked for and only for its type", async () => {
+    StandInHosts.nativeAndroid();
+    bridge();
+    // Nothing asked for: neither a result nor a load error reaches anyone.
+    StandInHosts.shellCall("getAdState", 1, 2);
+    StandInHosts.shellCall("AdLoadError", "", 2);
+    await runFor(1.1);
+    expect(windows.calls).toEqual([]);
+    expect(tips).toEqual([]);
+
+    ads().playRewardedVideoAd(2);
+    StandInHosts.shellCall("getAdState", 1, 9);
+    for (let i = 0; i < 12; i++) StandInHosts.shellCall("getAdState", 1, 2);
+    await runFor(1.1);
+    StandInHosts.shellCall("getAdState", 1, 2);
+    await runFor(1.1);
+    expect(windows.calls).toEqual([{ window: "WinLockcar", method: "watchAdCallBack", args: [] }]);
+    expect(AdControl.rewardCount()).toBe(1);
+
+    // A shell that had no video ready ends the request: a late answer for it pays nothing.
+    ads().playRewardedVideoAd(9);
+    StandInHosts.shellCall("AdNotReady", "0");
+    StandInHosts.shellCall("getAdState", 1, 9);
+    await runFor(1.1);
+    expect(windows.calls).toHaveLength(1);
+  });
+
+  it("the web-view shell's answer settles its request once", async () => {
+    StandInHosts.webViewAndroid();
+    bridge();
+    const cb = vi.fn();
+    ads().playRewardedVideoAd(14, cb);
+    StandInHosts.shellCall("h5AdCallBack", 1);
+    StandInHosts.shellCall("h5AdCallBack", 1);
+    await runFor(1.1);
+    StandInHosts.shellCall("h5AdCallBack", 1);
+    await runFor(1.1);
+    expect(cb.mock.calls).toEqual([[14, true]]);
+  });
+
+  it("a load error's late settle leaves a newer request waiting for its own video", async () => {
+    StandInHosts.nativeAndroid();
+    bridge();
+    const first = vi.fn();
+    const second = vi.fn();
+    ads().playRewardedVideoAd(3, first);
+    StandInHosts.shellCall("AdLoadError", "", 3);
+    ads().playRewardedVideoAd(14, second);
+    await runFor(1.1);
+    expect(first).toHaveBeenCalledWith(3, false);
+    expect(ads().adFlig).toBe(false);
+    StandInHosts.shellCall("getAdState", 1, 14);
+    await runFor(1.1);
+    expect(second).toHaveBeenCalledWith(14, true);
+  });
+
+  it.each([
+    ["a desktop browser", () => StandInHosts.desktop(), false],
+    ["a phone browser without a shell", () => Host.install({ isNative: false, os: "android" }), false],
+    ["WeChat", () => StandInHosts.wechat(), false],
+    ["the native Android shell", () => StandInHosts.nativeAndroid(), true],
+    ["the native iOS shell", () => StandInHosts.nativeIos(), true],
+    ["the Android web-view shell", () => StandInHosts.webViewAndroid(), true],
+    ["the iOS web-view shell", () => StandInHosts.webViewIos(), true],
+  ])("the shell entry is a page global only inside a shell: %s", (_n, install, exposed) => {
+    const g = globalThis as Record<string, unknown>;
+    delete g.BridgeToApp;
+    delete g.Load;
+    install();
+    new Node("BridgeToApp").addComponent(BridgeToApp).onLoad();
+    expect(g.BridgeToApp !== undefined).toBe(exposed);
+    expect(g.Load !== undefined).toBe(exposed);
+    delete g.BridgeToApp;
+    delete g.Load;
   });
 
   it("Baidu has no video service: the caller hears that nothing was paid", async () => {

@@ -11,7 +11,15 @@ import { TiliModel } from "../../src/game/garage/TiliModel";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
 import { Delay } from "../../src/game/services/Delay";
 import { StandInHosts } from "../../src/platform/testing/StandInHosts";
-import { freshClient, pump, RecordingLoad, runFor, startServer, type TestServer } from "./serviceFixture";
+import {
+  freshClient,
+  pump,
+  RecordingLoad,
+  type RequestLog,
+  runFor,
+  startServer,
+  type TestServer,
+} from "./serviceFixture";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -78,50 +86,107 @@ describe("start-up data chain", () => {
     expect(Number(more.get("hight_level"))).toBe(Number(more.get("low_level")) + 10);
   });
 
-  it("gives up after exactly five runs, shows the network prompt, and drops a kept record", async () => {
-    const log = freshClient(server.origin);
+  /** A request the network loses, counted in the log as sent. */
+  function lost(log: RequestLog, path: string): Promise<Response> {
+    log.entries.push({ method: "GET", path, fields: new URLSearchParams() });
+    return Promise.reject(new TypeError("offline"));
+  }
+
+  /** A first launch that stores a login record, then the record as it was kept. */
+  async function keptRecord(): Promise<string> {
+    freshClient(server.origin);
     StandInHosts.desktop();
     const first = new RecordingLoad();
     start(first);
     await pump(() => first.signals.includes("data"));
     const kept = storage.getItem(KEY);
     expect(kept).not.toBeNull();
+    return kept as string;
+  }
 
-    // A returning launch whose every run fails at the last read.
-    setFailPaths(server.app, ["Vexo/getRedPacketLog"]);
+  it.each([
+    ["a refusal at the last read (code 0)", ["Vexo/getRedPacketLog"], null],
+    ["a refusal of the user info itself (code 0)", ["vexo/getuserinfo"], null],
+    ["the network lost", [], "Vexo/getRedPacketLog"],
+    ["the user-info request lost to the network", [], "vexo/getuserinfo"],
+  ])("gives up after exactly five runs and keeps the login record: %s", async (_n, failPaths, offline) => {
+    const kept = await keptRecord();
+    setFailPaths(server.app, failPaths);
     const again = freshClient(server.origin, { keepStorage: true });
+    if (offline) {
+      web_util.configure({
+        fetch: (input, init) =>
+          String(input).includes(offline) ? lost(again, offline) : again.fetch(input, init),
+      });
+    }
     StandInHosts.desktop();
     const load = new RecordingLoad();
     start(load);
     await pump(() => load.prompts.includes("net"), 15000);
     await runFor(1);
     expect(again.count("vexo/getuserinfo")).toBe(5);
-    expect(again.count("Vexo/getRedPacketLog")).toBe(5);
     expect(load.signals).not.toContain("data");
-    expect(storage.getItem(KEY)).toBeNull();
-    expect(log).toBeDefined();
+    expect(storage.getItem(KEY)).toBe(kept);
   });
 
-  it("keeps the record when the network, not the server, lost the runs", async () => {
-    const first = new RecordingLoad();
-    freshClient(server.origin);
-    StandInHosts.desktop();
-    start(first);
-    await pump(() => first.signals.includes("data"));
-    const kept = storage.getItem(KEY);
-
-    const log = freshClient(server.origin, { keepStorage: true });
-    web_util.configure({
-      fetch: (input, init) =>
-        String(input).includes("Vexo/getRedPacketLog")
-          ? Promise.reject(new TypeError("offline"))
-          : log.fetch(input, init),
-    });
+  it("drops the record only when the server said in every run that it knows no such token", async () => {
+    const kept = JSON.parse(await keptRecord());
+    kept.userinfo.token = "t-that-the-server-never-issued";
+    storage.setItem(KEY, JSON.stringify(kept));
+    const again = freshClient(server.origin, { keepStorage: true });
     StandInHosts.desktop();
     const load = new RecordingLoad();
     start(load);
     await pump(() => load.prompts.includes("net"), 15000);
-    expect(storage.getItem(KEY)).toBe(kept);
+    expect(again.count("vexo/getuserinfo")).toBe(5);
+    expect(storage.getItem(KEY)).toBeNull();
+
+    // One run that the server answered otherwise (here the network lost it) keeps the record.
+    storage.setItem(KEY, JSON.stringify(kept));
+    const third = freshClient(server.origin, { keepStorage: true });
+    let calls = 0;
+    web_util.configure({
+      fetch: (input, init) =>
+        String(input).includes("vexo/getuserinfo") && ++calls === 3
+          ? lost(third, "vexo/getuserinfo")
+          : third.fetch(input, init),
+    });
+    StandInHosts.desktop();
+    const load3 = new RecordingLoad();
+    start(load3);
+    await pump(() => load3.prompts.includes("net"), 15000);
+    expect(storage.getItem(KEY)).toBe(JSON.stringify(kept));
+  });
+
+  it("waits twice as long after each failed run: 1, 2, 4, 8 pauses", async () => {
+    const log = freshClient(server.origin);
+    DataInfoInstance.retryDelay = 1;
+    ActivePost.retryDelay = 1;
+    StandInHosts.desktop();
+    setFailPaths(server.app, ["vexo/getCarConfig"]);
+    const load = new RecordingLoad();
+    start(load);
+    // Game seconds at which each run's first and failing requests went out.
+    const sent: number[] = [];
+    const failed: number[] = [];
+    let t = 0;
+    const dt = 0.05;
+    while (!load.prompts.includes("net") && t < 60) {
+      director.tick(dt);
+      t += dt;
+      await new Promise((r) => setTimeout(r, 2));
+      while (sent.length < log.count("vexo/getuserinfo")) sent.push(t);
+      while (failed.length < log.count("vexo/getCarConfig")) failed.push(t);
+    }
+    expect(sent).toHaveLength(5);
+    // From the failing request of one run to the first request of the next: the pause, plus the
+    // few frames the refusal takes to arrive.
+    for (const [i, pause] of [1, 2, 4, 8].entries()) {
+      expect(sent[i + 1] - failed[i]).toBeGreaterThanOrEqual(pause - 1e-6);
+      expect(sent[i + 1] - failed[i]).toBeLessThan(pause + 0.5);
+    }
+    // The prompt follows the fifth failure at once, not after a sixth pause.
+    expect(t - failed[4]).toBeLessThan(0.5);
   });
 
   it("restarts the whole chain after a failed run, pausing first", async () => {
@@ -206,6 +271,29 @@ describe("activity start-up chain and binding check", () => {
     await runFor(1);
     expect(log.count("Gameapi/getRedBalance")).toBe(5);
     expect(load.signals).toEqual(["bind"]);
+  });
+
+  it("waits twice as long after each failed run: 1, 2, 4, 8 pauses", async () => {
+    const log = await loggedIn();
+    ActivePost.retryDelay = 1;
+    setFailPaths(server.app, ["Gameapi/getRedBalance"]);
+    const load = new RecordingLoad();
+    ActivePost.instance.initlogin(load);
+    ActivePost.instance.init();
+    const sent: number[] = [];
+    let t = 0;
+    while (!load.prompts.includes("net") && t < 30) {
+      director.tick(0.05);
+      t += 0.05;
+      await new Promise((r) => setTimeout(r, 2));
+      while (sent.length < log.count("Gameapi/getRedBalance")) sent.push(t);
+    }
+    expect(sent).toHaveLength(5);
+    for (const [i, pause] of [1, 2, 4, 8].entries()) {
+      expect(sent[i + 1] - sent[i]).toBeGreaterThanOrEqual(pause - 1e-6);
+      expect(sent[i + 1] - sent[i]).toBeLessThan(pause + 0.5);
+    }
+    expect(t - sent[4]).toBeLessThan(0.5);
   });
 
   it("a newer run supersedes an older one, which then neither signals nor retries", async () => {

@@ -14,9 +14,12 @@ interface SceneEntry {
 }
 
 /**
- * Runs the world. `tick(dt)` is the only thing that moves it; inside one tick, in order:
+ * Runs the world. `tick(dt, realDt)` is the only thing that moves it; inside one tick, in order:
  * loads that settled, every active component's `start` (first time) and `update(dt)` in tree
  * order, the scheduler, actions, collisions, then `lateUpdate(dt)`.
+ * Two clocks: components step by `dt`, the race's fixed step per drawn frame, so a race runs the
+ * same at any frame rate; timers and actions run on `realDt`, the time the frame really took, so a
+ * one-second chain keeps real seconds on a phone that draws 30 frames a second.
  * Events: "before-update", "after-update", "before-scene-launch", "after-scene-launch", "reset".
  */
 export class Director extends EventTarget {
@@ -27,6 +30,7 @@ export class Director extends EventTarget {
   private _paused = false;
   private _frames = 0;
   private _totalTime = 0;
+  private _realTime = 0;
   private _dt = 0;
   private _comps: Component[] = [];
   private _compsVersion = -1;
@@ -128,6 +132,11 @@ export class Director extends EventTarget {
     return this._totalTime;
   }
 
+  /** Seconds of real time the timers and actions have run (sum of ticked realDt while not paused). */
+  public getRealTime(): number {
+    return this._realTime;
+  }
+
   public getDeltaTime(): number {
     return this._dt;
   }
@@ -136,8 +145,11 @@ export class Director extends EventTarget {
     return this._ticking;
   }
 
-  /** Advances the world by dt seconds (the race's fixed step is 0.017). */
-  public tick(dt: number): void {
+  /**
+   * Advances the world: components by dt seconds (the race's fixed step is 0.017), timers and
+   * actions by realDt, the real length of the frame (the same as dt when not given).
+   */
+  public tick(dt: number, realDt: number = dt): void {
     if (this._ticking) throw new Error("director.tick called from inside a tick");
     this._ticking = true;
     try {
@@ -164,8 +176,9 @@ export class Director extends EventTarget {
         const c = comps[i];
         if (c._isEnabledCalled && c.update) c.update(dt);
       }
-      scheduler.update(dt);
-      actionManager.update(dt);
+      const real = Number.isFinite(realDt) && realDt >= 0 ? realDt : dt;
+      scheduler.update(real);
+      actionManager.update(real);
       collisionManager.update();
       for (let i = 0; i < n; i++) {
         const c = comps[i];
@@ -173,6 +186,7 @@ export class Director extends EventTarget {
       }
       this._frames++;
       this._totalTime += dt;
+      this._realTime += real;
       if (this.hasEventListener("after-update")) this.emit("after-update", dt);
     } finally {
       this._ticking = false;
@@ -197,6 +211,7 @@ export class Director extends EventTarget {
     this._compsVersion = -1;
     this._frames = 0;
     this._totalTime = 0;
+    this._realTime = 0;
     this._dt = 0;
     this.frameTime = 0;
     this.emit("reset");

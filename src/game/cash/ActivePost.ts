@@ -51,7 +51,7 @@ export class ActivePost {
     ActivePost._instance = new ActivePost();
   }
 
-  /** Seconds between two runs of the chain or two binding attempts. */
+  /** Seconds before the second run of the chain or binding attempt; each later pause doubles. */
   static retryDelay = 1;
 
   load: LoadGate | null = null;
@@ -121,7 +121,9 @@ export class ActivePost {
         if (gen !== this._gen) return;
         this.post_count -= 1;
         console.warn(`activity start-up run failed (${this.post_count} left): ${errText(err)}`);
-        Delay.after(ActivePost.retryDelay, () => this.runChain(gen));
+        // The pause doubles after each failed run; out of runs, the prompt shows at once.
+        const wait = this.post_count > 0 ? Delay.backoff(ActivePost.retryDelay, 5 - this.post_count) : 0;
+        Delay.after(wait, () => this.runChain(gen));
       },
     );
   }
@@ -302,7 +304,9 @@ export class ActivePost {
       (err) => {
         if (gen !== this._gen) return;
         console.warn(`binding check failed (${attempts - 1} left): ${errText(err)}`);
-        Delay.after(ActivePost.retryDelay, () => this.getWxbindConfig(attempts - 1, gen));
+        // Spaced like the chain's runs, so the check does not give up while the data chain still waits.
+        const wait = attempts > 1 ? Delay.backoff(ActivePost.retryDelay, 6 - attempts) : 0;
+        Delay.after(wait, () => this.getWxbindConfig(attempts - 1, gen));
       },
     );
   }

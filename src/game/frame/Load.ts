@@ -1,8 +1,11 @@
 import { Component, director, Label, type Node, type ProgressBar } from "../../engine";
 import { Host } from "../../platform/Host";
+import { ShellEntry } from "../../platform/ShellEntry";
 import { ActivePost } from "../cash/ActivePost";
+import { ActiveTags } from "../cash/ActiveTags";
 import { DataInfoInstance } from "../services/DataInfoInstance";
 import { CanvasFit } from "./CanvasFit";
+import { gameEvent } from "./gameEvent";
 import { Scheduler } from "./Scheduler";
 
 /**
@@ -21,6 +24,8 @@ function isSignal(kind: unknown): kind is LoadSignal {
 }
 
 const BAR_FLOOR = 0.05;
+/** A WeChat profile record is a few hundred characters; far more is not one. */
+const MAX_BIND_TEXT = 4096;
 
 /** The loading scene: progress bar, start of login and data, and the one entry into the game scene. */
 export class Load extends Component {
@@ -55,6 +60,14 @@ export class Load extends Component {
 
     if (Host.isNativeAndroid()) Host.advertAndroid?.closeBg(123);
     CanvasFit.fit();
+
+    // The shell may answer the login before the game scene exists, so its entries are in place
+    // before the login starts.
+    ShellEntry.registerLaunch({
+      postDevice: (device) => this.postDevice(device),
+      BindSuccess: (profile) => Load.raiseBindSuccess(profile),
+    });
+    ShellEntry.exposeGlobal(Host.hasShell());
 
     DataInfoInstance.getInstance().init(this);
     ActivePost.instance.initlogin(this);
@@ -126,8 +139,20 @@ export class Load extends Component {
   }
 
   /** The web-view shell on iOS hands over the device id the app login asked for. */
-  postDevice(device: string): void {
-    DataInfoInstance.getInstance().getwxToken(device);
+  postDevice(device: unknown): void {
+    DataInfoInstance.getInstance().deviceFromShell(device);
+  }
+
+  /**
+   * The Android shell's WeChat login for the binding window: its profile text goes on the game
+   * event bus as it came (the window parses it); anything but a text of a sane length is dropped.
+   */
+  static raiseBindSuccess(profile: unknown): void {
+    if (typeof profile !== "string" || profile.length === 0 || profile.length > MAX_BIND_TEXT) {
+      console.warn("shell binding report dropped: not a profile text");
+      return;
+    }
+    gameEvent.emit(ActiveTags.BINDSUCCESS, profile);
   }
 
   /**

@@ -26,7 +26,11 @@ export class MusicController {
     this._view = view;
   }
 
-  /** The sound button: 1 mutes everything that plays, 0 switches sound on and starts the music. */
+  /**
+   * The one mute path, used by the sound button: 1 mutes everything that plays (the drift loop, the
+   * speed-up loop and the cues too, so a muted game is silent), 0 switches sound on and starts the
+   * background music.
+   */
   setSoundOff(off: number): void {
     GameData.getInstance().loaclData.sound_off = off === 1 ? 1 : 0;
     if (off === 1) this.silenceAll();
@@ -46,8 +50,6 @@ export class MusicController {
   stopBgm(): void {
     this._view?.stop("match_BGM");
     this._view?.stop("Bgm");
-    // Muting reaches here first: with sound off nothing may keep playing, loops and cues included.
-    if (muted()) this.silenceAll();
   }
 
   playMatchBGM(): void {

@@ -151,7 +151,11 @@ export class Util {
   setClipboardData(text: string): void {
     if (!text) return;
     if (Host.isWeChat()) {
-      Host.wx?.setClipboardData({ data: text, success: () => this.setClipboardSuccess() });
+      Host.wx?.setClipboardData({
+        data: text,
+        success: () => this.setClipboardSuccess(),
+        fail: () => this._copyFailed(),
+      });
       return;
     }
     const ios = Host.advertIos;

@@ -83,6 +83,13 @@ export class AdControl {
   private _requests = 0;
   /** The share fallback is waiting for the player to come back. */
   private _sharing = false;
+  /**
+   * The reward type of the video a shell is playing for us, until its one result comes back. A shell
+   * result for anything else (no request, another type, a second answer) pays nothing.
+   */
+  private _shellOwed: number | null = null;
+  /** Counts requests, so a late settle can tell whether a newer request has begun. */
+  private _requestNo = 0;
 
   init(gameMain: unknown): void {
     this.gameMain = gameMain;
@@ -119,6 +126,7 @@ export class AdControl {
     this.callback = callback;
     this.adFlig = false;
     this.adtype = type;
+    this._requestNo++;
     if (CAPPED_TYPES.has(type) && AdControl.rewardCount() >= DAILY_CAP) {
       GameUiController.getInstance().tipFly("今日奖励已达上限", type === 3 ? 370 : -14);
       this.adFlig = true;
@@ -126,14 +134,17 @@ export class AdControl {
       return;
     }
     MusicController.getInstance().stopBgm();
+    this._shellOwed = null;
     switch (Host.shellRoad()) {
       case "weixin":
         this.playWx(type);
         break;
       case "ios":
+        this._shellOwed = type;
         Host.advertIos!["showRewardAd:::"]("getAdState", "AdLoadError", type);
         break;
       case "android":
+        this._shellOwed = type;
         Host.advertAndroid!.showRewardAd(type);
         break;
       case "desktop":
@@ -149,6 +160,7 @@ export class AdControl {
     if (bridge) bridge.adId = type;
     const android = Host.webViewAndroid;
     const ios = Host.webViewIos?.showRewardVideo;
+    if (android || ios) this._shellOwed = type;
     if (android) android.showRewardVideo();
     else if (ios) ios.postMessage(type);
     // Baidu and vivo have no video service: the caller still hears that nothing was paid.
@@ -204,17 +216,63 @@ export class AdControl {
     this.getAdState(state, type);
   }
 
+  /** Whether a shell result of this type is the one the request in progress waits for. */
+  private takeShellResult(type: number): boolean {
+    if (this.adFlig || this._shellOwed === null || this._shellOwed !== type) {
+      console.warn(`shell video result dropped: no request of type ${type} waits for one`);
+      return false;
+    }
+    this._shellOwed = null;
+    return true;
+  }
+
+  /** A shell's video result: settles only the request that asked for it, once. */
+  shellResult(state: number, type: number): boolean {
+    if (!this.takeShellResult(type)) return false;
+    this.getAdState(state, type);
+    return true;
+  }
+
+  /** The shell could not load the video: nothing paid, and the controller is free at once. */
+  shellLoadError(type: number): boolean {
+    if (!this.takeShellResult(type)) return false;
+    this.getAdState(0, type);
+    this.adFlig = true;
+    return true;
+  }
+
+  /** The shell has no video ready: the request ends without a result. */
+  shellNotReady(): void {
+    if (this.adFlig || this._shellOwed === null) return;
+    this._shellOwed = null;
+    this.adFlig = true;
+    this.adtype = 0;
+  }
+
   /** Settles 1000 ms later, with the callback of the request it belongs to. */
   getAdState(state: unknown, type: unknown): void {
     const cb = this.callback;
-    Delay.after(1, () => this.getState(state, type, cb));
+    const req = this._requestNo;
+    Delay.after(1, () => this.getState(state, type, cb, req));
   }
 
-  getState(state: unknown, type: unknown, cb: AdCallback | null = this.callback): void {
+  /**
+   * Settles a result. A load error frees the controller before its result settles, so a newer request
+   * may already be waiting for its own video: then this result is delivered but leaves that one be.
+   */
+  getState(
+    state: unknown,
+    type: unknown,
+    cb: AdCallback | null = this.callback,
+    req = this._requestNo,
+  ): void {
     const t = ServiceUtil.toInt(type);
     const rewarded = ServiceUtil.toInt(state) !== 0;
-    this.adFlig = true;
-    this.adtype = 0;
+    if (req === this._requestNo) {
+      this.adFlig = true;
+      this.adtype = 0;
+      this._shellOwed = null;
+    }
     if (rewarded) {
       const statics = Statics.getInstance();
       statics.saveAppStaticCum("10062");

@@ -46,7 +46,7 @@ export class BridgeToApp extends Component implements ShellCallbacks {
   onLoad(): void {
     BridgeToApp.instance = this;
     ShellEntry.register(this);
-    ShellEntry.exposeGlobal();
+    ShellEntry.exposeGlobal(Host.hasShell());
   }
 
   onDestroy(): void {
@@ -88,32 +88,31 @@ export class BridgeToApp extends Component implements ShellCallbacks {
     if (c) this.channel = c;
   }
 
+  /** A video result; it counts only for the video the game asked the shell for, and only once. */
   getAdState(state: unknown, type: unknown): void {
     const s = shellInt(state, 0, 9);
     const t = shellInt(type, 0, MAX_REWARD_TYPE);
     if (s === null || t === null) return;
-    AdControl.getInstance().getAdState(s, t);
+    AdControl.getInstance().shellResult(s, t);
   }
 
   AdNotReady(state: unknown, _unused?: unknown): void {
     const s = shellInt(state, -9, 9);
     if (s === null || s === 1) return;
-    AdControl.getInstance().adFlig = true;
+    AdControl.getInstance().shellNotReady();
   }
 
   AdLoadError(_unused: unknown, type: unknown): void {
     const t = shellInt(type, 0, MAX_REWARD_TYPE);
     if (t === null) return;
+    if (!AdControl.getInstance().shellLoadError(t)) return;
     GameUiController.getInstance().tipFly("视频拉取失败", 200);
-    const ads = AdControl.getInstance();
-    ads.getAdState(0, t);
-    ads.adFlig = true;
   }
 
   h5AdCallBack(state: unknown): void {
     const s = shellInt(state, 0, 9);
     if (s === null) return;
-    AdControl.getInstance().getAdState(s, this.adId);
+    AdControl.getInstance().shellResult(s, this.adId);
   }
 
   getGameList(list: unknown): void {

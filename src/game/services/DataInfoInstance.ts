@@ -41,6 +41,11 @@ export interface RedPacketData {
 
 const { toInt, toNum, isOk, text } = ServiceUtil;
 
+/** The game server's answer to a token it has no account for. */
+const TOKEN_UNKNOWN_CODE = -1;
+/** The failure of a run whose user-info request the server answered with that code. */
+const TOKEN_UNKNOWN = "token unknown";
+
 /** Longest device id we accept from a shell; real ids are far shorter. */
 const MAX_DEVICE_ID = 128;
 
@@ -61,11 +66,14 @@ export class DataInfoInstance {
     DataInfoInstance._instance = null;
   }
 
-  /** Seconds between two runs of the start-up data chain, so a failing server is not hammered. */
+  /** Seconds before the second run of the start-up data chain; each later pause doubles. */
   static retryDelay = 1;
 
   /** Runs the start-up data chain gets in one launch. */
   static readonly chainRuns = 5;
+
+  /** Seconds the login waits for a host call (WeChat login, settings, profile) before it says so. */
+  static hostWait = 10;
 
   /** Resends a failed coin save gets, each after a longer pause, before it waits for the next save. */
   static coinSaveResends = 4;
@@ -85,12 +93,12 @@ export class DataInfoInstance {
   post_count = 0;
   bannAd1: WxBannerAd | null = null;
 
-  /** Whether this launch logged in with the record kept from an earlier one. */
-  private _reusedRecord = false;
   private _chainRun = 0;
   private _chainDone = false;
-  /** Failed runs in which the server answered and refused, as against runs the network lost. */
-  private _refusedRuns = 0;
+  /** The app road asked the iOS web-view shell for the device id and waits for its answer. */
+  private _awaitingDevice = false;
+  /** Failed runs in which the server answered that it knows no account by this token. */
+  private _tokenUnknownRuns = 0;
   /** A newer tab of this browser plays the account now; this one sends nothing more. */
   private _superseded = false;
   /** The coin save: one request out at a time, so the server never ends on an older balance. */
@@ -223,7 +231,6 @@ export class DataInfoInstance {
     const sd = GameData.getInstance().server_data;
     sd.token = text(rec.userinfo?.token);
     if (rec.autho?.gid !== undefined && rec.autho.gid !== "") sd.gid = text(rec.autho.gid);
-    this._reusedRecord = true;
   }
 
   /** Store a fresh token reply and take token and gid from it. */
@@ -232,7 +239,6 @@ export class DataInfoInstance {
     const sd = GameData.getInstance().server_data;
     sd.token = text(reply.userinfo?.token);
     if (reply.autho?.gid !== undefined && reply.autho.gid !== "") sd.gid = text(reply.autho.gid);
-    this._reusedRecord = false;
   }
 
   findUsableRecord(needCode: boolean): LoginRecord | null {
@@ -251,10 +257,29 @@ export class DataInfoInstance {
 
   // WeChat road
 
+  /**
+   * A host call of the login that may never answer: after `hostWait` seconds without an answer the
+   * player sees the network prompt instead of a bar that never moves. An answer that comes later
+   * still carries the login on; a second answer to the same call is ignored.
+   */
+  private watchHost(what: string): () => boolean {
+    let answered = false;
+    Delay.after(DataInfoInstance.hostWait, () => {
+      if (!answered) this.loginStalled(`${what} did not answer`);
+    });
+    return () => {
+      if (answered) return false;
+      answered = true;
+      return true;
+    };
+  }
+
   beginLogin(): void {
     const wx = Host.wx!;
+    const first = this.watchHost("host login");
     wx.login({
       success: (res) => {
+        if (!first()) return;
         const sd = GameData.getInstance().server_data;
         HostHttp.get(`${sd.serverurl}user/getOpenidLogin`, {
           code: text(res.code),
@@ -263,19 +288,25 @@ export class DataInfoInstance {
         }).catch(() => console.warn("openid login request failed"));
         this.wxLogin();
       },
-      fail: () => this.loginStalled("host login"),
+      fail: () => {
+        if (first()) this.loginStalled("host login");
+      },
     });
   }
 
   wxLogin(): void {
     const wx = Host.wx!;
     this.openDataContext = wx.getOpenDataContext();
+    const second = this.watchHost("host login");
     wx.login({
       success: (res) => {
+        if (!second()) return;
         this.code = text(res.code);
         this.inivit();
       },
-      fail: () => this.loginStalled("host login"),
+      fail: () => {
+        if (second()) this.loginStalled("host login");
+      },
     });
   }
 
@@ -287,24 +318,32 @@ export class DataInfoInstance {
       return;
     }
     this.useStoredRecord(rec);
+    const settings = this.watchHost("host settings");
     wx.getSetting({
       success: (res) => {
+        if (!settings()) return;
         if (!res.authSetting?.["scope.userInfo"]) {
           this.getLoginSetting();
           return;
         }
+        const profile = this.watchHost("user profile");
         wx.getUserInfo({
           withCredentials: true,
           lang: "zh_CN",
           success: (info) => {
+            if (!profile()) return;
             this.keepProfile(info);
             this.onShareApp();
             this.loginServer();
           },
-          fail: () => this.loginStalled("user profile"),
+          fail: () => {
+            if (profile()) this.loginStalled("user profile");
+          },
         });
       },
-      fail: () => this.loginStalled("host settings"),
+      fail: () => {
+        if (settings()) this.loginStalled("host settings");
+      },
     });
   }
 
@@ -442,11 +481,25 @@ export class DataInfoInstance {
         break;
       case "webviewIos":
         // The shell answers later through the loading scene's postDevice.
+        this._awaitingDevice = true;
         Host.webViewIos!.getDeviceId!.postMessage(GameData.getInstance().server_data.gid);
         return;
       default:
         device = DataInfoInstance.randomDeviceId();
     }
+    this.getwxToken(device);
+  }
+
+  /**
+   * The device id the iOS web-view shell hands back. It is taken once, and only while the login waits
+   * for it: a second answer, or one nobody asked for, would log in as another device.
+   */
+  deviceFromShell(device: unknown): void {
+    if (!this._awaitingDevice) {
+      console.warn("device id from the shell dropped: the login is not waiting for one");
+      return;
+    }
+    this._awaitingDevice = false;
     this.getwxToken(device);
   }
 
@@ -508,7 +561,10 @@ export class DataInfoInstance {
       .appScript.GET_Config(this.url(path), { ...this.common(), ...own }) as Promise<Reply>;
   }
 
-  /** One run of the chain; a failed run costs one of the five and starts the next after a pause. */
+  /**
+   * One run of the chain; a failed run costs one of the five and starts the next after a pause that
+   * doubles each time, so the five runs span about 15 s of outage rather than 5.
+   */
   getuserinfo(): void {
     if (this._chainDone || this._superseded) return;
     const run = ++this._chainRun;
@@ -526,29 +582,51 @@ export class DataInfoInstance {
       (err) => {
         if (run !== this._chainRun) return;
         this.get_count -= 1;
-        if (err === FAIL_CODE) this._refusedRuns += 1;
+        if (err === TOKEN_UNKNOWN) this._tokenUnknownRuns += 1;
         console.warn(`start-up data run failed (${this.get_count} left): ${ServiceUtil.errText(err)}`);
-        Delay.after(DataInfoInstance.retryDelay, () => this.getuserinfo());
+        if (this.get_count <= 0) {
+          this.getuserinfo();
+          return;
+        }
+        const failures = DataInfoInstance.chainRuns - this.get_count;
+        Delay.after(Delay.backoff(DataInfoInstance.retryDelay, failures), () => this.getuserinfo());
       },
     );
   }
 
   /**
-   * Out of runs. A record kept from an earlier launch that the server refused every time would lock
-   * every later launch out, so it goes and the next launch logs in afresh. When the network lost any
-   * of the runs the record stays: on the desktop road it is the only link to the account.
+   * Out of runs. The login record is the only link to the account (on the desktop road there is no
+   * other), so an outage, a time-out or a server that failed in any other way keeps it. Only a record
+   * whose token the server said, in every run, that it does not know goes, so that the next launch
+   * logs in afresh instead of being locked out for good.
    */
   private giveUpChain(): void {
     this._chainDone = true;
-    const refusedEveryRun = this._refusedRuns >= DataInfoInstance.chainRuns;
-    if (this._reusedRecord && refusedEveryRun) storage.removeItem(DataInfoInstance.loginKey());
+    const unknownEveryRun = this._tokenUnknownRuns >= DataInfoInstance.chainRuns;
+    const rec = DataInfoInstance.readLoginRecord();
+    const refusedToken = GameData.getInstance().server_data.token;
+    if (unknownEveryRun && rec && text(rec.userinfo?.token) === refusedToken) {
+      storage.removeItem(DataInfoInstance.loginKey());
+    }
     ActivePost.instance.cancel();
     this.laod?.ShowNetLable();
   }
 
+  /**
+   * The user-info request, which must answer code 1 like every other request of the chain; its code
+   * -1 (the server knows no account by this token) is told apart from every other refusal.
+   */
+  private async getUserInfoReply(): Promise<Reply> {
+    const path = "vexo/getuserinfo";
+    if (this._superseded) return this.stopped(path);
+    const reply = (await web_util.getInstance().appScript.GET(this.url(path), this.common())) as Reply;
+    if (isOk(reply)) return reply;
+    throw toInt(reply.code) === TOKEN_UNKNOWN_CODE ? TOKEN_UNKNOWN : FAIL_CODE;
+  }
+
   private async runChain(): Promise<void> {
     const gd = GameData.getInstance();
-    const userReply = await this.getConfig("vexo/getuserinfo");
+    const userReply = await this.getUserInfoReply();
     this.writeUserInfo(userReply);
     await this.getLevelRewardConfig(1, gd.loaclData.max_level);
     await this.getChampionshipsConfig();

@@ -9,6 +9,14 @@ export class Delay {
     director.getScheduler().scheduleOnce(() => fn(), TARGET, seconds);
   }
 
+  /**
+   * The pause before the next run of a start-up chain that has failed `failures` times: base, then
+   * twice as long each time (1, 2, 4, 8 s for a base of 1), so a short outage does not use up every run.
+   */
+  static backoff(base: number, failures: number): number {
+    return base * 2 ** Math.max(0, failures - 1);
+  }
+
   static cancelAll(): void {
     director.getScheduler().unscheduleAllForTarget(TARGET);
   }

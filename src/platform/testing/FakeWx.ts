@@ -18,6 +18,15 @@ import { hostRequest } from "./hostFetch";
 /** How a scripted rewarded video ends. */
 export type VideoOutcome = "ended" | "early" | "loadFail";
 
+/** Host calls whose answer a test can script. */
+export type WxScriptedCall = "login" | "getSetting" | "getUserInfo" | "setClipboardData";
+
+/**
+ * How one call answers: at once with success, at once with a failure, or "hold": no answer until the
+ * test calls `release` (an answer that comes late, or, never released, not at all).
+ */
+export type WxAnswer = "ok" | "fail" | "hold";
+
 export interface FakeWxOptions {
   fetch?: typeof fetch;
   model?: string;
@@ -32,6 +41,11 @@ export interface FakeWxOptions {
   /** Login codes handed out in turn; afterwards "wxcode-<n>". */
   loginCodes?: string[];
   loginFails?: boolean;
+  /**
+   * Answers per call, taken in turn (one answer stands for every call); calls past the list succeed.
+   * A held answer is the success the call would have had, given when the test releases it.
+   */
+  answers?: Partial<Record<WxScriptedCall, WxAnswer | readonly WxAnswer[]>>;
   video?: VideoOutcome;
   /** Answers of the subscription request by template id; null makes the request fail. */
   subscribeAnswers?: Record<string, string> | null;
@@ -156,6 +170,8 @@ export class FakeWx implements WxApi {
 
   private _codes: string[];
   private _codeCount = 0;
+  private _calls = new Map<WxScriptedCall, number>();
+  private _held = new Map<WxScriptedCall, (() => void)[]>();
   private _show: (() => void)[] = [];
   private _hide: (() => void)[] = [];
   private _audioEnd: (() => void)[] = [];
@@ -164,6 +180,39 @@ export class FakeWx implements WxApi {
   constructor(opts: FakeWxOptions = {}) {
     this.opts = opts;
     this._codes = [...(opts.loginCodes ?? [])];
+  }
+
+  /** The scripted answer of this call of `name`. */
+  private answerOf(name: WxScriptedCall): WxAnswer {
+    const n = this._calls.get(name) ?? 0;
+    this._calls.set(name, n + 1);
+    const script = this.opts.answers?.[name];
+    if (script === undefined) return name === "login" && this.opts.loginFails ? "fail" : "ok";
+    if (typeof script === "string") return script;
+    return script[n] ?? "ok";
+  }
+
+  /** Runs the answer of a call as scripted: success, failure, or success held for `release`. */
+  private answer(name: WxScriptedCall, ok: () => void, fail: () => void): void {
+    const a = this.answerOf(name);
+    if (a === "fail") fail();
+    else if (a === "hold") {
+      const list = this._held.get(name) ?? [];
+      list.push(ok);
+      this._held.set(name, list);
+    } else ok();
+  }
+
+  /** Calls of `name` still waiting for their held answer. */
+  heldCount(name: WxScriptedCall): number {
+    return this._held.get(name)?.length ?? 0;
+  }
+
+  /** The late answers of every held call of `name` arrive now. */
+  release(name: WxScriptedCall): void {
+    const list = this._held.get(name) ?? [];
+    this._held.delete(name);
+    for (const ok of list) ok();
   }
 
   private sysInfo(): WxSystemInfo {
@@ -180,21 +229,30 @@ export class FakeWx implements WxApi {
 
   login(opts: { success?(res: { code: string }): void; fail?(err: HostFail): void }): void {
     this.log.record("login", []);
-    if (this.opts.loginFails) {
-      opts.fail?.({ errMsg: "login:fail" });
-      return;
-    }
-    this._codeCount++;
-    opts.success?.({ code: this._codes.shift() ?? `wxcode-${this._codeCount}` });
+    this.answer(
+      "login",
+      () => {
+        this._codeCount++;
+        opts.success?.({ code: this._codes.shift() ?? `wxcode-${this._codeCount}` });
+      },
+      () => opts.fail?.({ errMsg: "login:fail" }),
+    );
   }
 
   getOpenDataContext(): WxOpenDataContext {
     return { postMessage: (m) => this.posted.push(m) };
   }
 
-  getSetting(opts: { success?(res: { authSetting: Record<string, boolean> }): void }): void {
+  getSetting(opts: {
+    success?(res: { authSetting: Record<string, boolean> }): void;
+    fail?(err: HostFail): void;
+  }): void {
     this.log.record("getSetting", []);
-    opts.success?.({ authSetting: { "scope.userInfo": !!this.opts.authorized } });
+    this.answer(
+      "getSetting",
+      () => opts.success?.({ authSetting: { "scope.userInfo": !!this.opts.authorized } }),
+      () => opts.fail?.({ errMsg: "getSetting:fail" }),
+    );
   }
 
   /** The profile answer as the host would give it after an authorisation. */
@@ -207,9 +265,13 @@ export class FakeWx implements WxApi {
     };
   }
 
-  getUserInfo(opts: { success?(res: WxUserInfoAnswer): void }): void {
+  getUserInfo(opts: { success?(res: WxUserInfoAnswer): void; fail?(err: HostFail): void }): void {
     this.log.record("getUserInfo", []);
-    opts.success?.(this.profileAnswer());
+    this.answer(
+      "getUserInfo",
+      () => opts.success?.(this.profileAnswer()),
+      () => opts.fail?.({ errMsg: "getUserInfo:fail" }),
+    );
   }
 
   createUserInfoButton(opts: { type: "text"; text: string; style: WxRect; lang: string }): WxUserInfoButton {
@@ -305,9 +367,16 @@ export class FakeWx implements WxApi {
     });
   }
 
-  setClipboardData(opts: { data: string; success?(): void }): void {
-    this.clipboard = opts.data;
-    opts.success?.();
+  setClipboardData(opts: { data: string; success?(): void; fail?(err: HostFail): void }): void {
+    this.log.record("setClipboardData", [opts.data]);
+    this.answer(
+      "setClipboardData",
+      () => {
+        this.clipboard = opts.data;
+        opts.success?.();
+      },
+      () => opts.fail?.({ errMsg: "setClipboardData:fail" }),
+    );
   }
 
   navigateToMiniProgram(opts: {

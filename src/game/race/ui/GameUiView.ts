@@ -784,19 +784,11 @@ export class GameUiView extends Component {
     this.tipFly("通过第6关开启", 200);
   }
 
+  /** The sound button toggles through the one mute path of the audio, then shows the new state. */
   switchSound(): void {
-    const local = GameData.getInstance().loaclData;
-    const music = MusicController.getInstance();
-    if (Number(local.sound_off) === 0) {
-      local.sound_off = 1;
-      if (this.soundImg) this.soundImg.frameName = this.off_or_on[1];
-      music.stopBgm();
-      music.stopShift();
-    } else {
-      local.sound_off = 0;
-      if (this.soundImg) this.soundImg.frameName = this.off_or_on[0];
-      music.playBgm();
-    }
+    const on = Number(GameData.getInstance().loaclData.sound_off) === 0;
+    MusicController.getInstance().setSoundOff(on ? 1 : 0);
+    this.initView();
   }
 
   openRMBPager(): void {
