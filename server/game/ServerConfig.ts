@@ -26,6 +26,12 @@ export interface Settings {
   red_packet_fen: { level_first_10: number; level_to_30: number; level_after: number; achievement: number };
   wx_binding: { bind_type: number; app_road_bound: boolean };
   level_package: { every: number; from: number; level_type: number; car_id: number };
+  /** Stamina a race start spends. */
+  race_cost: number;
+  /** Inputs of the fastest time a track allows: the race's base speed, its perfect-drift cap and turn radius. */
+  race_floor: { base_speed: number; perfect_factor: number; turn_radius: number; margin: number };
+  /** What one video of the garage pays, and how many a day the server takes. */
+  property_video: { coin: number; car_part: number; per_day: number };
 }
 
 export interface ChampionshipConfig {
@@ -61,6 +67,13 @@ export interface ActivityConfig {
   rain: { fen: number; cooldown_seconds: number };
   video_blessing_draws: number;
   withdrawal_sign_days: number;
+  /** The wallet's condition table: levels reached and withdrawal sign-in days each amount needs. */
+  withdrawal_conditions: { yuan: number; level: number; sign_days: number }[];
+  /** Most a day can hold of each lottery-task count; other tags share the second figure. */
+  task_day_caps: Record<string, number>;
+  task_day_cap_other: number;
+  /** Winning codes drawn per round; rounds are numbered by days from `first_day`. */
+  lottery: { winners: number; first_day: string };
 }
 
 export interface TaskConfig {

@@ -34,6 +34,8 @@ export function readTracks(dir = TRACKS_DIR): LevelTrack[] {
 export class LevelCatalog {
   private readonly records: LevelRecord[];
   private readonly serialized: string[];
+  private readonly coinCounts: number[];
+  private readonly figures: { driven: number; turns: number }[];
 
   constructor(tracks: LevelTrack[] = readTracks()) {
     this.records = tracks.map((t) => ({
@@ -49,6 +51,19 @@ export class LevelCatalog {
       state: 1,
     }));
     this.serialized = this.records.map((r) => JSON.stringify(r));
+    this.coinCounts = tracks.map((t) => t.map.nodes.filter((n) => n.name === "coin").length);
+    this.figures = tracks.map((t) => ({ driven: t.driven, turns: t.turns }));
+  }
+
+  /** Centre-line distance from start to finish and the number of turns of a level's track. */
+  figuresOf(level: number): { driven: number; turns: number } | undefined {
+    return Number.isInteger(level) ? this.figures[level - 1] : undefined;
+  }
+
+  /** Coins a race of the level can pay: the level's reward plus every coin laid on its track. */
+  coinsOf(level: number): number {
+    const record = this.record(level);
+    return record ? record.reward_coin + (this.coinCounts[level - 1] ?? 0) : 0;
   }
 
   /** The record of one level as JSON text, made once: level windows are large and asked for often. */

@@ -51,47 +51,46 @@ describe("bounty-coin exchange", () => {
 describe("bounty-coin exchange, accepted", () => {
   it("takes the coins once and hands out a code valid for a week", async () => {
     const c = await player();
-    grantCoins(c, 45000);
-    const r = await c.get("Gameapi/withdrawalGameCoin", { coin: 30000, withdrawal: 30 });
+    grantCoins(c, 150000);
+    const r = await c.get("Gameapi/withdrawalGameCoin", { coin: 100000, withdrawal: 100 });
     expect(r.code).toBe(1);
     expect(r.data.code).toMatch(/^[A-Z]{14}$/);
     expect(r.data.end_time - Math.floor(Date.now() / 1000)).toBeGreaterThan(7 * 86400 - 60);
     const b = await balance(c);
-    expect(b.game_coin).toBe(15000);
+    expect(b.game_coin).toBe(50000);
     expect(b.money_code[0]).toEqual(r.data);
-    expect((await c.get("Gameapi/withdrawalGameCoin", { coin: 30000, withdrawal: 30 })).code).not.toBe(1);
-    expect((await balance(c)).game_coin).toBe(15000);
+    expect((await c.get("Gameapi/withdrawalGameCoin", { coin: 100000, withdrawal: 100 })).code).not.toBe(1);
+    expect((await balance(c)).game_coin).toBe(50000);
   });
 });
 
 describe("try-play packet", () => {
-  it("pays once, after five listed apps were tried", async () => {
-    const apps = gameServerOf(server.app)!.config.activity.promoted_apps;
-    const saved = [...apps];
-    apps.push(...[1, 2, 3, 4, 5, 6].map((id) => ({ id, apkname: `app${id}`, package: `com.test.app${id}` })));
-    try {
-      const c = await player();
-      for (const id of [1, 2, 3, 4, 4, 99]) await c.get("Gameapi/updatePromoteTryPlayStatus", { id });
-      expect((await c.get("Gameapi/getAppGamePromoteReward", { index: 1 })).code).not.toBe(1);
-      await c.get("Gameapi/updatePromoteTryPlayStatus", { id: 5 });
-      const list = (await c.post("Gameapi/getAppGamePromoteConfig")).data.list;
-      expect(list.map((a: Reply) => a.tryPlayStatus)).toEqual([1, 1, 1, 1, 1, 0]);
-      const r = await c.get("Gameapi/getAppGamePromoteReward", { index: 1 });
-      expect(r).toMatchObject({ code: 1, data: { add_money: 0.3 } });
-      expect((await c.get("Gameapi/getAppGamePromoteReward", { index: 1 })).code).not.toBe(1);
-      expect((await balance(c)).money).toBe("0.30");
-      expect((await c.post("Gameapi/getAppGamePromoteConfig")).data.list[0].getStatus).toBe(1);
-    } finally {
-      apps.splice(0, apps.length, ...saved);
-    }
+  it("pays once, after five of the served apps were tried", async () => {
+    const c = await player();
+    for (const id of [1, 2, 3, 4, 4, 99]) await c.get("Gameapi/updatePromoteTryPlayStatus", { id });
+    expect((await c.get("Gameapi/getAppGamePromoteReward", { index: 1 })).code).not.toBe(1);
+    await c.get("Gameapi/updatePromoteTryPlayStatus", { id: 5 });
+    const list = (await c.post("Gameapi/getAppGamePromoteConfig")).data.list;
+    expect(list.map((a: Reply) => a.tryPlayStatus)).toEqual([1, 1, 1, 1, 1, 0]);
+    const r = await c.get("Gameapi/getAppGamePromoteReward", { index: 1 });
+    expect(r).toMatchObject({ code: 1, data: { add_money: 0.3 } });
+    expect((await c.get("Gameapi/getAppGamePromoteReward", { index: 1 })).code).not.toBe(1);
+    expect((await balance(c)).money).toBe("0.30");
+    expect((await c.post("Gameapi/getAppGamePromoteConfig")).data.list[0].getStatus).toBe(1);
   });
 
   it("is refused while the list holds no app, and marking an unknown app changes nothing", async () => {
-    const c = await player();
-    expect((await c.get("Gameapi/updatePromoteTryPlayStatus", { id: 7 })).code).toBe(1);
-    const r = await c.get("Gameapi/getAppGamePromoteReward", { index: 1 });
-    expect(r.code).not.toBe(1);
-    expect(await balance(c)).toMatchObject({ money: "0.00" });
-    expect((await c.post("Gameapi/getAppGamePromoteConfig")).data.list).toEqual([]);
+    const apps = gameServerOf(server.app)!.config.activity.promoted_apps;
+    const saved = apps.splice(0, apps.length);
+    try {
+      const c = await player();
+      expect((await c.get("Gameapi/updatePromoteTryPlayStatus", { id: 7 })).code).toBe(1);
+      const r = await c.get("Gameapi/getAppGamePromoteReward", { index: 1 });
+      expect(r.code).not.toBe(1);
+      expect(await balance(c)).toMatchObject({ money: "0.00" });
+      expect((await c.post("Gameapi/getAppGamePromoteConfig")).data.list).toEqual([]);
+    } finally {
+      apps.push(...saved);
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setFailPaths } from "../../server/game/app";
 import { setRandom } from "../../src/engine";
 import { ActiveModel } from "../../src/game/cash/ActiveModel";
 import { ActivePost } from "../../src/game/cash/ActivePost";
@@ -10,7 +11,9 @@ import type { WinGetRed } from "../../src/game/cash/windows/WinGetRed";
 import type { WinLevelPak } from "../../src/game/cash/windows/WinLevelPak";
 import type { WinRedPak } from "../../src/game/cash/windows/WinRedPak";
 import { GameData } from "../../src/game/frame/GameData";
+import { web_util } from "../../src/game/frame/web_util";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
+import { type GameClient, type Running, startServer, TestClock } from "../server/GameClient";
 import { type CashRig, cashRig, open, seconds, tick } from "./cashFixture";
 
 let rig: CashRig;
@@ -292,18 +295,65 @@ describe("rain counters", () => {
     seconds(3);
     expect(m.rain_count).toBe(1);
   });
+});
 
-  it("a failed rain packet keeps the counters and can be asked again", () => {
+describe("a rain packet against the real game server", () => {
+  let server: Running;
+  const clock = new TestClock();
+  beforeAll(async () => {
+    server = await startServer({ now: clock.now });
+  });
+  afterAll(async () => server.close());
+  afterEach(() => {
+    setFailPaths(server.app, []);
+    web_util.reset();
+  });
+
+  async function until(done: () => boolean): Promise<void> {
+    for (let i = 0; i < 400 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
+  }
+
+  async function serverMoney(c: GameClient): Promise<string> {
+    return (await c.get("Gameapi/getRedBalance")).data.money;
+  }
+
+  it.each([
+    ["refused by the server", () => setFailPaths(server.app, ["Api/openRedRain"]), "0.20"],
+    [
+      "taken by the server but its answer lost",
+      () =>
+        web_util.configure({
+          fetch: async (input, init) => {
+            const res = await globalThis.fetch(input, init);
+            if (String(input).includes("Api/openRedRain")) throw new TypeError("connection reset");
+            return res;
+          },
+        }),
+      "0.20",
+    ],
+  ])("a rain packet %s keeps the counters, and asking again pays it once in all", async (_w, cut, paid) => {
+    const c = server.client();
+    await c.loginDevice(`rain-${Math.random().toString(36).slice(2)}`);
+    GameData.getInstance().server_data.serverurl = server.base;
+    GameData.getInstance().server_data.token = c.token;
     const m = ActiveModel.instance;
     m.rain_count = 1;
     m.rain_free_count = 1;
-    const held = rig.hold("openRainRed");
+    cut();
     open(ActiveTags.WinRedPak, [ActiveTags.RED_RAIN]);
     const pak = rig.win<WinRedPak>(ActiveTags.WinRedPak);
     pak.openClick();
-    held.answer(false);
+    await until(() => rig.tips.length > 0);
     expect([m.rain_count, m.rain_free_count, rig.tips]).toEqual([1, 1, ["网络错误"]]);
+    setFailPaths(server.app, []);
+    web_util.configure({ fetch: globalThis.fetch.bind(globalThis) });
     pak.openClick();
-    expect(held.calls).toHaveLength(1);
+    await until(() => rig.tips.length > 1 || m.rain_count === 0);
+    await until(() => !pak.ispost);
+    expect(await serverMoney(c)).toBe(paid);
+    // However often it is asked, the day's one rain pays once.
+    pak.openClick();
+    await until(() => !pak.ispost);
+    expect(await serverMoney(c)).toBe(paid);
   });
 });

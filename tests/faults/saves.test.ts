@@ -60,6 +60,8 @@ describe("the level record save", () => {
     expect(log.count("vexo/saveLevelRecord")).toBe(2);
     expect(rig.tipsShown()).not.toContain(SAVE_FAILED);
     expect(rig.overlayShown()).toBe(false);
+    // A coin save that lands before the record is refused and sent again after a pause.
+    await rig.frames(Math.ceil(4 / rig.STEP));
     expect(await rig.serverAccount(server.origin)).toMatchObject({
       level: before.level + 1,
       coin: before.coin + earned,
@@ -86,9 +88,11 @@ describe("the level record save", () => {
     // The tip stays, and the blocked screen sends nothing more.
     expect(rig.tipsShown()).toContain(SAVE_FAILED);
     expect(log.count("vexo/saveLevelRecord")).toBe(3);
+    // A win the server never recorded pays no coins on the server.
+    expect(earned).toBeGreaterThan(0);
     expect(await rig.serverAccount(server.origin)).toMatchObject({
       level: before.level,
-      coin: before.coin + earned,
+      coin: before.coin,
     });
   });
 });

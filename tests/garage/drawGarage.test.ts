@@ -1,15 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setFailPaths } from "../../server/game/app";
 import { setRandom } from "../../src/engine";
 import { AnimController } from "../../src/game/frame/AnimController";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
 import { MusicController } from "../../src/game/frame/MusicController";
+import { web_util } from "../../src/game/frame/web_util";
 import { DrawRules } from "../../src/game/garage/DrawRules";
 import { buildWinLockcar, WinLockcar } from "../../src/game/garage/windows/WinLockcar";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
+import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
+import { type GameClient, passLevels, type Running, startServer, TestClock } from "../server/GameClient";
 import {
   car,
   carTable,
+  flush,
   type Garage,
   holdRequests,
   mount,
@@ -159,21 +164,6 @@ describe("a draw", () => {
     expect(GameData.getInstance().playerData.coin).toBe(350);
   });
 
-  it.each([
-    ["refused", (r: SentRequest) => r.answer({ code: 0 })],
-    ["failed", (r: SentRequest) => r.fail()],
-  ])("a %s draw charges nothing and can be pressed again", async (_what, settle) => {
-    standardCars();
-    GameData.getInstance().playerData.coin = 500;
-    const win = openGarage(0);
-    win.drawClick();
-    await settle(sent[0]);
-    expect(GameData.getInstance().playerData.coin).toBe(500);
-    expect(g.opened).toHaveLength(0);
-    win.drawClick();
-    expect(sent).toHaveLength(2);
-  });
-
   it("the last locked car of a page opens the car at once, without a light run", async () => {
     standardCars();
     GameData.getInstance().playerData.friendly_value = 100;
@@ -183,5 +173,101 @@ describe("a draw", () => {
     expect(g.opened).toEqual([[Constant.WinTryCar, [2, 10], Constant.WinLockcar]]);
     expect(sounds).toHaveLength(0);
     expect(GameData.getInstance().playerData.friendly_value).toBe(0);
+  });
+});
+
+describe("a draw against the real game server", () => {
+  let server: Running;
+  const clock = new TestClock();
+  beforeAll(async () => {
+    server = await startServer({ now: clock.now });
+  });
+  afterAll(async () => server.close());
+  afterEach(() => {
+    setFailPaths(server.app, []);
+    web_util.reset();
+  });
+
+  /** An account that raced to its 500 coins, and the garage showing what the server holds. */
+  async function playerWith500(): Promise<GameClient> {
+    const c = server.client();
+    await c.loginDevice(`draw-${Math.random().toString(36).slice(2)}`);
+    await passLevels(c, clock, 4);
+    expect((await c.post("vexo/setUserinfo", { userinfo: '{"coin":500,"car_id":1}' })).code).toBe(1);
+    const gd = GameData.getInstance();
+    gd.server_data.serverurl = server.base;
+    gd.server_data.token = c.token;
+    gd.car_config = (await c.get("vexo/getCarConfig")).data;
+    gd.playerData.coin = 500;
+    gd.playerData.car_id = 1;
+    // The window's requests go out to the server for real.
+    const script = web_util.getInstance().appScript;
+    vi.mocked(script.GET).mockRestore();
+    vi.mocked(script.POST).mockRestore();
+    return c;
+  }
+
+  async function settled(win: WinLockcar): Promise<void> {
+    for (let i = 0; i < 200 && win.ispost; i++) await new Promise((r) => setTimeout(r, 5));
+    await flush();
+  }
+
+  async function serverGarage(c: GameClient): Promise<{ coin: number; owned: number }> {
+    const info = await c.userinfo();
+    const owned = Object.values(info.car2 as Record<string, { unlock: number }>).filter(
+      (r) => r.unlock === 1,
+    );
+    return { coin: info.userinfo.coin, owned: owned.length };
+  }
+
+  it.each([
+    [
+      "refused by the server",
+      () => {
+        setFailPaths(server.app, ["Vexo/play"]);
+      },
+    ],
+    [
+      "lost on the way out",
+      () => web_util.configure({ fetch: () => Promise.reject(new TypeError("offline")) }),
+    ],
+  ])(
+    "a draw %s charges nothing, on the server or on the screen, and can be pressed again",
+    async (_w, cut) => {
+      const c = await playerWith500();
+      const win = openGarage(0);
+      cut();
+      win.drawClick();
+      await settled(win);
+      expect(await serverGarage(c)).toEqual({ coin: 500, owned: 1 });
+      expect(GameData.getInstance().playerData.coin).toBe(500);
+      expect(g.opened).toHaveLength(0);
+      setFailPaths(server.app, []);
+      web_util.configure({ fetch: globalThis.fetch.bind(globalThis) });
+      win.drawClick();
+      await settled(win);
+      expect(await serverGarage(c)).toEqual({ coin: 200, owned: 2 });
+    },
+  );
+
+  it("a draw the server took but whose answer was lost is charged once, and no coin save puts the price back", async () => {
+    const c = await playerWith500();
+    const win = openGarage(0);
+    web_util.configure({
+      fetch: async (input, init) => {
+        const res = await globalThis.fetch(input, init);
+        if (String(input).endsWith("Vexo/play")) throw new TypeError("connection reset");
+        return res;
+      },
+    });
+    win.drawClick();
+    await settled(win);
+    expect(await serverGarage(c)).toEqual({ coin: 200, owned: 2 });
+    // The screen still holds the 500 it showed; its whole-balance save must not mint the price back.
+    const dii = DataInfoInstance.getInstance();
+    vi.mocked(dii.setUserinfo).mockRestore();
+    dii.setUserinfo();
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(await serverGarage(c)).toEqual({ coin: 200, owned: 2 });
   });
 });

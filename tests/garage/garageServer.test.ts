@@ -84,12 +84,18 @@ describe("level red packets", () => {
 });
 
 describe("track box and timed gift box", () => {
-  it("the track box pays once per reached level", async () => {
-    reachLevel(4);
-    const first = await call("Vexo/getAppLevelReward", { level: 3 });
-    expect(first).toMatchObject({ code: 1, data: { get_coin: 16 } });
-    expect((await call("Vexo/getAppLevelReward", { level: 3 })).code).toBe(2);
-    expect((await call("Vexo/getAppLevelReward", { level: 9 })).code).not.toBe(1);
+  it("the track box pays once for a passed level that carries a package, and for no other", async () => {
+    reachLevel(8);
+    const first = await call("Vexo/getAppLevelReward", { level: 7 });
+    expect(first).toMatchObject({ code: 1, data: { get_coin: 24 } });
+    expect((await call("Vexo/getAppLevelReward", { level: 7 })).code).toBe(2);
+    // Level 3 has no package; level 12 has one but is not passed yet.
+    expect((await call("Vexo/getAppLevelReward", { level: 3 })).code).not.toBe(1);
+    expect((await call("Vexo/getAppLevelReward", { level: 12 })).code).not.toBe(1);
+    reachLevel(7);
+    const { server, row } = account();
+    server.db.setValue(row.id, "trackbox_7", 0);
+    expect((await call("Vexo/getAppLevelReward", { level: 7 })).code).not.toBe(1);
   });
 
   it("the gift box opens on time, pays its coins once and hands out the next box", async () => {

@@ -74,3 +74,29 @@ export async function startServer(opts: Parameters<typeof buildApp>[0] = {}): Pr
   const base = `http://127.0.0.1:${address.port}/`;
   return { app, base, client: () => new GameClient(base), close: () => app.close() };
 }
+
+/** A clock the test moves by hand; the server reads it for every rule that runs on time. */
+export class TestClock {
+  // Noon in China by default: inside the championship's hours, far from a day change.
+  constructor(public t = Date.UTC(2026, 5, 1, 4)) {}
+  readonly now = (): number => this.t;
+  advance(ms: number): void {
+    this.t += ms;
+  }
+}
+
+/** Runs one level race as the game reports it: the start spends 5 stamina, the win saves the record. */
+export async function raceLevel(c: GameClient, clock: TestClock, level: number, time = 90): Promise<Reply> {
+  // Long enough for the stamina of the start to come back, so any number of races can be run.
+  clock.advance(500_000);
+  await c.get("Vexo/setUserPower", { count: -5 });
+  return c.post("vexo/saveLevelRecord", { level, take_time: time, car_id: 1, data: '""' });
+}
+
+/** Passes levels `from`..`to` in order as a player does. Each win lets the coins of its race be saved. */
+export async function passLevels(c: GameClient, clock: TestClock, to: number, from = 1): Promise<void> {
+  for (let level = from; level <= to; level++) {
+    const reply = await raceLevel(c, clock, level);
+    if (reply.code !== 1) throw new Error(`level ${level} not saved: ${reply.msg}`);
+  }
+}

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { Writable } from "node:stream";
 import { afterEach, describe, expect, it } from "vitest";
 import { setFailPaths } from "../../server/game/app";
-import { type GameClient, type Reply, startServer } from "./GameClient";
+import { type GameClient, passLevels, type Reply, raceLevel, startServer, TestClock } from "./GameClient";
 
 const dirs: string[] = [];
 function tempDir(): string {
@@ -17,13 +17,11 @@ afterEach(() => {
 });
 
 /** A player who has done a bit of everything the server keeps. */
-async function playALittle(c: GameClient): Promise<void> {
+async function playALittle(c: GameClient, clock: TestClock): Promise<void> {
+  for (let level = 1; level <= 10; level++) await raceLevel(c, clock, level, 10 + level / 10);
   await c.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: 900, car_id: 1 }) });
-  await c.get("vexo/saveUserProperty", { count: 7, add_type: 2 });
+  await c.get("vexo/saveUserProperty", { count: 5, add_type: 2 });
   await c.get("Vexo/setUserPower", { count: -5 });
-  for (let level = 1; level <= 10; level++) {
-    await c.post("vexo/saveLevelRecord", { level, take_time: 10 + level / 10, car_id: 1, data: '""' });
-  }
   await c.get("vexo/unlockCar", { car_id: 3 });
   await c.post("Vexo/setAppUserName", { nickname: `手${c.token.slice(0, 4)}` });
   await c.post("vexo/saveQualifyingData", { is_win: 0 });
@@ -50,23 +48,24 @@ async function everything(c: GameClient): Promise<Reply[]> {
 describe("accounts", () => {
   it("keep every value across a restart of the server, and the token still works", async () => {
     const dbFile = join(tempDir(), "nested", "game.db");
-    const now = 1_800_000_000_000;
-    const first = await startServer({ dbFile, now: () => now });
+    const clock = new TestClock();
+    const first = await startServer({ dbFile, now: clock.now });
     const c = first.client();
     await c.loginDevice("restart-device");
-    await playALittle(c);
+    await playALittle(c, clock);
     const before = await everything(c);
     expect(before[0].userinfo).toMatchObject({
       coin: 900,
-      car_part: 7,
-      power: 25,
+      car_part: 5,
+      // The last race's 5 and the 5 given after it.
+      power: 20,
       level: 11,
       level_red_box: 1,
       car_id: 3,
     });
     await first.close();
 
-    const second = await startServer({ dbFile, now: () => now });
+    const second = await startServer({ dbFile, now: clock.now });
     const again = second.client();
     again.token = c.token;
     expect(await everything(again)).toEqual(before);
@@ -76,13 +75,14 @@ describe("accounts", () => {
   });
 
   it("never see each other's data", async () => {
-    const s = await startServer();
+    const clock = new TestClock();
+    const s = await startServer({ now: clock.now });
     const a = s.client();
     const b = s.client();
     await a.loginDevice("device-a");
     await b.loginDevice("device-b");
     const bBefore = await everything(b);
-    await playALittle(a);
+    await playALittle(a, clock);
     const bAfter = await everything(b);
     // B sees A's time only as the record to beat, never as its own.
     const records = bAfter[1].record_data;
@@ -98,14 +98,17 @@ describe("accounts", () => {
   });
 
   it("holds the record with the fastest of all players' times", async () => {
-    const s = await startServer();
+    const clock = new TestClock();
+    const s = await startServer({ now: clock.now });
     const a = s.client();
     const b = s.client();
     await a.loginDevice("fast");
     await b.loginDevice("slow");
-    await a.post("vexo/saveLevelRecord", { level: 2, take_time: 9.5, car_id: 1, data: '""' });
-    await b.post("vexo/saveLevelRecord", { level: 2, take_time: 11, car_id: 1, data: '""' });
-    await b.post("vexo/saveLevelRecord", { level: 2, take_time: 12, car_id: 1, data: '""' });
+    await passLevels(a, clock, 1);
+    await passLevels(b, clock, 1);
+    await raceLevel(a, clock, 2, 9.5);
+    await raceLevel(b, clock, 2, 11);
+    await raceLevel(b, clock, 2, 12);
     const forB = (await b.get("vexo/getLevelRecord", { low_level: 2, hight_level: 2 })).record_data["2"];
     const forA = (await a.get("vexo/getLevelRecord", { low_level: 2, hight_level: 2 })).record_data["2"];
     expect(forB).toMatchObject({ time_self: 11, time_other: 9.5, myself: 0 });
@@ -114,9 +117,11 @@ describe("accounts", () => {
   });
 
   it("count a resent level save once", async () => {
-    const s = await startServer();
+    const clock = new TestClock();
+    const s = await startServer({ now: clock.now });
     const c = s.client();
     await c.loginDevice("resend");
+    await passLevels(c, clock, 8);
     for (let i = 0; i < 3; i++)
       await c.post("vexo/saveLevelRecord", { level: 9, take_time: 20, car_id: 1, data: '""' });
     expect((await c.userinfo()).userinfo).toMatchObject({ level: 10, level_red_box: 1 });
@@ -124,9 +129,11 @@ describe("accounts", () => {
   });
 
   it("keep a trial car out of the saved car in use while saving the coins", async () => {
-    const s = await startServer();
+    const clock = new TestClock();
+    const s = await startServer({ now: clock.now });
     const c = s.client();
     await c.loginDevice("trial");
+    await passLevels(c, clock, 1);
     const reply = await c.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: 55, car_id: 8 }) });
     expect(reply.code).toBe(1);
     expect((await c.userinfo()).userinfo).toMatchObject({ coin: 55, car_id: 1 });
@@ -143,6 +150,9 @@ describe("accounts", () => {
     expect((await c.userinfo()).userinfo).toMatchObject({ power: 22, tili_left_time: 50 });
     now += 10_000_000;
     expect((await c.userinfo()).userinfo).toMatchObject({ power: 30 });
+    // The daily video task pays 5 stamina, which the award window then adds.
+    await c.get("Api/saveDayTaskCount", { count: 3, tag: "ad" });
+    expect((await c.get("Api/getTaskReward", { taskId: 2 })).data).toEqual({ reward_type: 1, reward: 5 });
     await c.get("Vexo/setUserPower", { count: 5 });
     now += 1_000_000;
     expect((await c.userinfo()).userinfo.power).toBe(35);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { gameServerOf } from "../../server/game/app";
-import { type GameClient, type Reply, type Running, startServer } from "./GameClient";
+import { type GameClient, passLevels, type Reply, type Running, startServer, TestClock } from "./GameClient";
 
 type Fields = Record<string, string | number>;
 
@@ -20,8 +20,9 @@ const UNKNOWN = { token: "0123456789abcdef" };
 const LOGIN = { game: "kelvorn", type: "android", gid: "36" };
 
 let server: Running;
+const clock = new TestClock();
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ now: clock.now });
 });
 afterAll(async () => server.close());
 
@@ -140,6 +141,7 @@ const rows: Row[] = [
   {
     path: "vexo/setUserinfo",
     verb: "POST",
+    setup: (c) => passLevels(c, clock, 2),
     good: { userinfo: JSON.stringify({ coin: 120, car_id: 1 }) },
     check: async (_r, c) => expect((await c.userinfo()).userinfo.coin).toBe(120),
     bad: { userinfo: JSON.stringify({ coin: -5, car_id: 1 }) },
@@ -174,6 +176,10 @@ const rows: Row[] = [
   {
     path: "vexo/relegation",
     verb: "POST",
+    setup: async (c) => {
+      await c.post("vexo/saveQualifyingData", { is_win: 0 });
+      await c.post("vexo/saveQualifyingData", { is_win: 1 });
+    },
     good: {},
     check: async (_r, c) => expect((await c.userinfo()).qinfo.total_star).toBe(1),
     bad: UNKNOWN,
@@ -181,11 +187,15 @@ const rows: Row[] = [
   {
     path: "vexo/unlockCar",
     verb: "GET",
+    setup: async (c) => {
+      await passLevels(c, clock, 5);
+      await c.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: 600, car_id: 1 }) });
+    },
     good: { car_id: 2 },
     check: async (_r, c) => {
       const info = await c.userinfo();
       expect(info.car2["2"].unlock).toBe(1);
-      expect(info.userinfo.car_id).toBe(2);
+      expect(info.userinfo).toMatchObject({ car_id: 2, coin: 100 });
     },
     bad: { car_id: 99 },
   },
@@ -207,6 +217,7 @@ const rows: Row[] = [
   {
     path: "Vexo/getRedPacket",
     verb: "GET",
+    setup: (c) => passLevels(c, clock, 1),
     good: { get_type: 2, level: 1 },
     check: async (r, c) => {
       expect(r.data.money).toBe(0.3);
@@ -277,7 +288,10 @@ const rows: Row[] = [
   {
     path: "Vexo/play",
     verb: "POST",
-    setup: (c) => c.get("vexo/saveUserProperty", { count: 400, add_type: 1 }),
+    setup: async (c) => {
+      await passLevels(c, clock, 4);
+      await c.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: 400, car_id: 1 }) });
+    },
     good: { lock_type: 0 },
     check: async (r, c) => {
       const info = await c.userinfo();
@@ -296,10 +310,15 @@ const rows: Row[] = [
   {
     path: "Zentocrush/useLevelRedCount",
     verb: "GET",
-    setup: (c) => c.post("vexo/saveLevelRecord", { level: 9, take_time: 20, car_id: 1, data: '""' }),
+    setup: (c) => passLevels(c, clock, 9),
     good: { count: 1 },
-    check: async (_r, c) => expect((await c.userinfo()).userinfo.level_red_box).toBe(0),
-    bad: { count: 2 },
+    // The box is spent by the packet it opens, not by this report.
+    check: async (_r, c) => {
+      expect((await c.userinfo()).userinfo.level_red_box).toBe(1);
+      expect((await c.get("Gameapi/openRed", { open_type: 5 })).data.money).toBe(0.2);
+      expect((await c.userinfo()).userinfo.level_red_box).toBe(0);
+    },
+    bad: { count: 0 },
   },
   {
     path: "Gameapi/bindOpenid",
@@ -315,6 +334,10 @@ const rows: Row[] = [
   {
     path: "Gameapi/openRed",
     verb: "GET",
+    setup: async (c) => {
+      await c.get("Vexo/saveTask", { tag: "login", task_type: "achieve" });
+      await c.get("Vexo/getTaskReward", { task_id: 301, task_type: "achieve" });
+    },
     good: { open_type: 1 },
     check: async (r, c) => {
       expect(r.data).toEqual({ money: 0.1, left_count: 4 });
@@ -339,7 +362,10 @@ const rows: Row[] = [
   {
     path: "Gameapi/withdrawalForWx",
     verb: "GET",
-    setup: (c) => c.get("Vexo/getRedPacket", { get_type: 2, level: 1 }),
+    setup: async (c) => {
+      await passLevels(c, clock, 5);
+      await c.get("Vexo/getRedPacket", { get_type: 2, level: 1 });
+    },
     good: { money: 0.3 },
     check: async (_r, c) => {
       expect((await c.get("Gameapi/getRedBalance")).data).toMatchObject({
@@ -391,7 +417,7 @@ const rows: Row[] = [
     verb: "GET",
     good: { sign_type: 1 },
     check: async (r, c) => {
-      expect(r.data).toEqual({ reward: 400, reward_type: "coin" });
+      expect(r.data).toEqual({ reward: 100, reward_type: "coin" });
       const list = await c.get("Api/getSginList");
       expect([list.day, list.data[0].state]).toEqual([1, 1]);
       expect((await c.get("Api/doSgin", { sign_type: 2 })).code).toBe(1);
@@ -452,10 +478,10 @@ const rows: Row[] = [
   {
     path: "Vexo/saveTask",
     verb: "GET",
-    good: { tag: "level", task_type: "achieve" },
+    good: { tag: "challenge", task_type: "achieve" },
     check: async (_r, c) => {
       const chain = (await c.get("Vexo/getAchieveTaskList")).data.task_list;
-      expect(chain.find((t: { id: number }) => t.id === 304)).toMatchObject({ pass_count: 1, status: 0 });
+      expect(chain.find((t: { id: number }) => t.id === 305)).toMatchObject({ pass_count: 1, status: 0 });
     },
     bad: { tag: "nosuch", task_type: "achieve" },
   },
@@ -517,7 +543,14 @@ const rows: Row[] = [
         "GET",
         (r: Reply) => expect(r.data[0]).toMatchObject({ pass_count: 0, status: 0 }),
       ],
-      ["Gameapi/getAppGamePromoteConfig", "POST", (r: Reply) => expect(r.data.list).toEqual([])],
+      [
+        "Gameapi/getAppGamePromoteConfig",
+        "POST",
+        (r: Reply) => {
+          expect(r.data.list.length).toBeGreaterThanOrEqual(5);
+          expect(r.data.list[0]).toMatchObject({ tryPlayStatus: 0, getStatus: 0 });
+        },
+      ],
       [
         "Api/getShareRedInfo",
         "GET",
@@ -621,25 +654,25 @@ describe("paths and tokens", () => {
   it("gives the server time in seconds without any field", async () => {
     const reply = await server.client().get("gameapi/getServerTime", {}, false);
     expect(reply.code).toBe(1);
-    expect(Math.abs(reply.data - Date.now() / 1000)).toBeLessThan(5);
+    expect(reply.data).toBe(Math.floor(clock.t / 1000));
   });
 
   it("answers paths case-sensitively: a wrongly cased path is unknown", async () => {
     const c = await fresh();
     expect((await c.get("Vexo/getuserinfo")).code).toBe(404);
-    expect((await c.get("vexo/setUserPower", { count: 1 })).code).toBe(404);
-    expect((await c.get("Vexo/setUserPower", { count: 1 })).code).toBe(1);
+    expect((await c.get("vexo/setUserPower", { count: -1 })).code).toBe(404);
+    expect((await c.get("Vexo/setUserPower", { count: -1 })).code).toBe(1);
   });
 
   it("logs the same device into the same account with a new token, and the old token stops working", async () => {
     const a = server.client();
     const first = await a.loginDevice("same-device");
-    await a.get("vexo/saveUserProperty", { count: 70 });
+    await a.get("vexo/saveUserProperty", { count: 50 });
     const oldToken = a.token;
     const again = await a.loginDevice("same-device");
     expect(again.userinfo.uid).toBe(first.userinfo.uid);
     expect(a.token).not.toBe(oldToken);
-    expect((await a.userinfo()).userinfo.coin).toBe(70);
+    expect((await a.userinfo()).userinfo.coin).toBe(50);
     expect((await a.get("vexo/getuserinfo", { token: oldToken })).code).not.toBe(1);
   });
 

@@ -85,7 +85,8 @@ describe("cash red packet", () => {
     const info = DataInfoInstance.getInstance();
     const receiver = { got: [] as unknown[] };
     const before = HundredModel.instance.getArray.length;
-    info.getRedPacket(2, 3, receiver, function (this: typeof receiver, data, ok) {
+    // The level being played: the result window asks for its packet before the record is saved.
+    info.getRedPacket(2, 1, receiver, function (this: typeof receiver, data, ok) {
       this.got.push([ok, data?.money]);
     });
     await pump(() => receiver.got.length === 1);
@@ -95,7 +96,7 @@ describe("cash red packet", () => {
     expect(HundredModel.instance.getArray.at(-1)).toBe(Number(money));
 
     setFailPaths(server.app, ["Vexo/getRedPacket"]);
-    info.getRedPacket(2, 3, receiver, function (this: typeof receiver, data, ok) {
+    info.getRedPacket(2, 1, receiver, function (this: typeof receiver, data, ok) {
       this.got.push([ok, data]);
     });
     await pump(() => receiver.got.length === 2);

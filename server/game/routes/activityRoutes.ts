@@ -4,6 +4,8 @@ import { decimal, integer, text } from "../fields";
 import type { AccountRow } from "../GameDb";
 import { digest, type GameServer } from "../GameServer";
 import type { Router } from "../Router";
+import { addCounter, counter, grantCredit } from "./ledger";
+import { ACHIEVE_PACKET_TASK, achievementPacketDue } from "./playRoutes";
 
 const OK = { code: 1, msg: "ok" };
 
@@ -87,6 +89,50 @@ function rainsLeft(server: GameServer, account: AccountRow): { count: number; fr
   const next = Number(server.db.value(account.id, "rain_next") || 0);
   const wait = Math.max(0, Math.ceil((next - server.now()) / 1000));
   return { count: Math.max(0, b.rain_count - used), free: Math.max(0, b.rain_free_count - used), wait };
+}
+
+/** Achievement steps claimed so far that pay a packet of open type 1 (all but the achievement packet's). */
+function claimedVideoPacketSteps(server: GameServer, account: AccountRow): number {
+  return server.config.tasks.achievements
+    .slice(0, account.achieve_index)
+    .filter((t) => t.id !== ACHIEVE_PACKET_TASK).length;
+}
+
+/**
+ * Each open type pays only against something the server recorded, used up by the opening: type 1 a
+ * claimed achievement step, type 2 a red gift of the floating gift, type 3 the newcomer's one packet,
+ * type 5 a level red box, type 8 the claimed achievement packet (shared with its other road,
+ * "Vexo/getRedPacket" with get_type 1).
+ */
+function takeRedEntitlement(server: GameServer, account: AccountRow, type: number): void {
+  const db = server.db;
+  switch (type) {
+    case 1:
+      if (counter(server, account, "red_1_opened") >= claimedVideoPacketSteps(server, account))
+        throw new BadInput("no achievement reward to open");
+      addCounter(server, account, "red_1_opened", 1);
+      return;
+    case 2:
+      if (counter(server, account, "ent_red_2") <= 0) throw new BadInput("no red gift to open");
+      addCounter(server, account, "ent_red_2", -1);
+      return;
+    case 3:
+      if (db.value(account.id, "got_new") === "1") throw new BadInput("newcomer packet already opened");
+      db.setValue(account.id, "got_new", 1);
+      return;
+    case 5:
+      // The box is spent by the packet it pays; the client's own report of a used box changes nothing.
+      if (account.level_red_box <= 0) throw new BadInput("no level red box left");
+      db.setField(account.id, "level_red_box", account.level_red_box - 1);
+      return;
+    case 8:
+      if (!achievementPacketDue(server, account)) throw new BadInput("achievement not claimed yet");
+      if (db.packetFen(account.id, 1, 0) !== undefined) throw new BadInput("already received", 2);
+      db.insertPacket(account.id, 1, 0, 0, server.now());
+      return;
+    default:
+      throw new BadInput("no such red packet");
+  }
 }
 
 /** The cash-reward layer: its start-up reads and its actions. Amounts are kept in fen. */
@@ -202,14 +248,10 @@ export function activityRoutes(router: Router): void {
     const type = integer(fields, "open_type", { min: 1, max: 8 });
     const fen = server.config.activity.open_red_fen[String(type)];
     if (fen === undefined) throw new BadInput("no such red packet");
-    if (type === 3) {
-      if (server.db.value(account.id, "got_new") === "1")
-        throw new BadInput("newcomer packet already opened");
-      server.db.setValue(account.id, "got_new", 1);
-    }
     const limit = server.config.activity.balance.left_num[type - 1] ?? 0;
     const used = today(server, account)(`red_${type}`);
     if (type !== 3 && used >= limit) throw new BadInput("no packet of this kind left today");
+    takeRedEntitlement(server, account, type);
     server.countDay(account, `red_${type}`);
     pay(server, account, fen);
     return { code: 1, msg: "ok", data: { money: yuan(fen), left_count: Math.max(0, limit - used - 1) } };
@@ -277,6 +319,11 @@ export function activityRoutes(router: Router): void {
     if (special >= 0 && server.db.value(account.id, `special_${special}`) === "1" && !regular) {
       throw new BadInput("this one-time amount was already withdrawn");
     }
+    const rule = server.config.activity.withdrawal_conditions.find((c) => Math.round(c.yuan * 100) === fen);
+    if (!rule) throw new BadInput("not an amount on offer");
+    if (account.level < rule.level) throw new BadInput(`reach level ${rule.level} first`);
+    if (Number(server.db.value(account.id, "wsign_days") || 0) < rule.sign_days)
+      throw new BadInput(`sign in ${rule.sign_days} days first`);
     if (!server.isBound(account)) throw new BadInput("bind WeChat first");
     if (fen > account.money_fen) throw new BadInput("not enough cash");
     if (special >= 0) server.db.setValue(account.id, `special_${special}`, 1);
@@ -343,6 +390,10 @@ export function activityRoutes(router: Router): void {
     server.db.setValue(account.id, "sign_state", state + 1);
     const reward = server.config.activity.sign_list[day - 1];
     if (reward.award_type === "red") pay(server, account, Math.round(reward.num * 100));
+    else if (reward.award_type === "coin" || reward.award_type === "power")
+      grantCredit(server, account, reward.award_type, reward.num);
+    else if (reward.award_type === "car" && server.config.car(reward.num))
+      server.db.ownCar(account.id, reward.num);
     return { code: 1, msg: "ok", data: { reward: reward.num, reward_type: reward.award_type } };
   });
 
@@ -353,6 +404,7 @@ export function activityRoutes(router: Router): void {
     const prize = wheel.list[randomInt(wheel.list.length)];
     const num = prize.type === "red" ? Number(prize.value) : prize.num;
     if (prize.type === "red") pay(server, account, Math.round(num * 100));
+    else if (prize.type === "coin" || prize.type === "power") grantCredit(server, account, prize.type, num);
     return { code: 1, msg: "ok", data: { id: prize.id, item_type: prize.type, num } };
   });
 
@@ -372,10 +424,9 @@ export function activityRoutes(router: Router): void {
     return { code: 1, msg: "ok", data: { roll_id: rollId } };
   });
 
-  router.account("Zentocrush/useLevelRedCount", (fields, account, server) => {
-    const count = integer(fields, "count", { min: 1, max: 100, fallback: 1 });
-    if (account.level_red_box < count) throw new BadInput("no level red box left");
-    server.db.setField(account.id, "level_red_box", account.level_red_box - count);
+  // The box is spent by the packet it opens (open type 5); this report of the client only acknowledges.
+  router.account("Zentocrush/useLevelRedCount", (fields) => {
+    integer(fields, "count", { min: 1, max: 100, fallback: 1 });
     return OK;
   });
 }

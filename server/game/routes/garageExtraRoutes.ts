@@ -143,7 +143,11 @@ export function garageExtraRoutes(router: Router): void {
 
   router.account("Vexo/getAppLevelReward", (fields, account, server) => {
     const level = integer(fields, "level", { min: 1, max: server.levels.count });
-    if (level > account.level) throw new BadInput("level not reached yet");
+    // A track box lies only on the levels that carry a package, and pays once that level is passed.
+    const rule = server.config.settings.level_package;
+    if (level < rule.from || (level - rule.from) % rule.every !== 0)
+      throw new BadInput("no track box on this level");
+    if (level >= account.level) throw new BadInput("level not passed yet");
     const key = `trackbox_${level}`;
     if (server.db.value(account.id, key) === "1") throw new BadInput("already received", 2);
     const get_coin = trackBoxCoins(level);

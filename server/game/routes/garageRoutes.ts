@@ -20,6 +20,7 @@ export function garageRoutes(router: Router): void {
     server.changeBalance(account, CURRENCY[page], -price);
     const car = locked[randomInt(locked.length)];
     server.db.ownCar(account.id, car.car_id);
+    server.db.addAchieveCount(account.id, "car", 1);
     if (page === 2 && locked.length === 1) server.db.ownCar(account.id, FINAL_FRIENDLY_CAR);
     server.db.setField(account.id, "car_id", car.car_id);
     return { code: 1, msg: "ok", car_id: car.car_id };

@@ -8,11 +8,23 @@ const EVENT = /^[A-Za-z0-9_.-]{1,64}$/;
 const TASK_TAG = /^[a-z0-9_]{1,32}$/;
 const NICKNAME_MAX = 14;
 
-/** Width of a nickname: characters outside ASCII count twice, as the nickname window counts them. */
-function nameWidth(name: string): number {
+/**
+ * Width of a nickname as the nickname window counts it, by 16-bit units: 1 to 126 and the half-width
+ * forms U+FF60 to U+FF9F count 1, every other unit 2.
+ */
+export function nameWidth(name: string): number {
   let width = 0;
-  for (const ch of name) width += ch.charCodeAt(0) > 127 ? 2 : 1;
+  for (let i = 0; i < name.length; i++) {
+    const u = name.charCodeAt(i);
+    width += (u >= 1 && u <= 126) || (u >= 0xff60 && u <= 0xff9f) ? 1 : 2;
+  }
   return width;
+}
+
+/** Start of the China-time day `now` falls in, in milliseconds. */
+function dayStart(now: number): number {
+  const offset = 8 * 3600 * 1000;
+  return Math.floor((now + offset) / 86_400_000) * 86_400_000 - offset;
 }
 
 function hasControlOrMarkup(name: string): boolean {
@@ -60,6 +72,15 @@ export function miscRoutes(router: Router): void {
     const count = integer(fields, "count", { min: 1, max: 1000 });
     const tag = text(fields, "tag", { max: 32 });
     if (!TASK_TAG.test(tag)) throw new BadInput("tag is malformed");
+    // A day holds only so much of each count; minutes online no more than the day has had.
+    const activity = server.config.activity;
+    let cap = activity.task_day_caps[tag] ?? activity.task_day_cap_other;
+    if (tag === "online")
+      cap = Math.min(cap, Math.floor((server.now() - dayStart(server.now())) / 60_000) + 1);
+    const dayTag = `task_${tag}`;
+    const sofar = server.db.dayCounts(account.id, server.dayKey()).get(dayTag) ?? 0;
+    if (sofar + count > cap) throw new BadInput("more than a day holds");
+    server.countDay(account, dayTag, count);
     server.db.addTaskCount(account.id, tag, count);
     if (tag === "ad") server.countDay(account, "ad", count);
     return OK;

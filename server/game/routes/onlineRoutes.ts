@@ -4,6 +4,7 @@ import { decimal, integer, text } from "../fields";
 import type { AccountRow } from "../GameDb";
 import { digest, type GameServer } from "../GameServer";
 import type { Router } from "../Router";
+import { timeFloor } from "./ledger";
 
 const OK = { code: 1, msg: "ok" };
 const DAY_MS = 24 * 3600 * 1000;
@@ -184,6 +185,8 @@ export function onlineRoutes(router: Router): void {
     const w = boardWindow(server);
     if (w.now < w.start || w.now >= w.end) throw new BadInput("the championship is not running");
     const time = decimal(fields, "take_time", { min: 1, max: 3600 });
+    const track = Math.min(server.config.championship.track_level, server.levels.count);
+    if (time < timeFloor(server, track)) throw new BadInput("time faster than the track allows");
     const key = `champ_time:${w.day}`;
     const best = Number(server.db.value(account.id, key));
     if (!(best > 0) || time < best) server.db.setValue(account.id, key, time);

@@ -3,8 +3,11 @@ import { integer, text } from "../fields";
 import type { AccountRow } from "../GameDb";
 import type { GameServer } from "../GameServer";
 import type { Router } from "../Router";
+import { grantCredit } from "./ledger";
 
 const ACHIEVE_TYPES = new Set(["login", "guide", "guide2", "level", "car", "challenge", "rank"]);
+/** Steps the server counts from what it saw itself (saved records, unlocks, ranked results). */
+const COUNTED_HERE = new Set(["level", "car", "rank"]);
 
 function achievementChain(account: AccountRow, server: GameServer) {
   const counts = server.db.achieveCounts(account.id);
@@ -37,7 +40,7 @@ export function taskRoutes(router: Router): void {
   router.account("Vexo/saveTask", (fields, account, server) => {
     const tag = text(fields, "tag", { max: 32 });
     if (!ACHIEVE_TYPES.has(tag)) throw new BadInput("unknown task type");
-    server.db.addAchieveCount(account.id, tag, 1);
+    if (!COUNTED_HERE.has(tag)) server.db.addAchieveCount(account.id, tag, 1);
     return { code: 1, msg: "ok" };
   });
 
@@ -63,6 +66,8 @@ export function taskRoutes(router: Router): void {
     if (!task) throw new BadInput("unknown task");
     if (task.status !== 1) throw new BadInput(task.status === 2 ? "already claimed" : "task not done yet");
     server.db.claimDayTask(account.id, server.dayKey(), id);
+    // The task window credits the reward through the client's own saves: coins, or stamina for type 1.
+    grantCredit(server, account, task.reward_type === 1 ? "power" : "coin", task.reward_count);
     return { code: 1, msg: "ok", data: { reward_type: task.reward_type, reward: task.reward_count } };
   });
 }
