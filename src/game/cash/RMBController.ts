@@ -57,10 +57,11 @@ export class RMBController {
   }
 
   /** The balance read tries once and then `retries` more times, back to back. */
-  getRedBalance(retries = BALANCE_RETRIES): void {
+  getRedBalance(retries = BALANCE_RETRIES, done?: () => void): void {
     const sd = GameData.getInstance().server_data;
     const again = () => {
-      if (retries > 0) this.getRedBalance(retries - 1);
+      if (retries > 0) this.getRedBalance(retries - 1, done);
+      else done?.();
     };
     web_util
       .getInstance()
@@ -79,6 +80,8 @@ export class RMBController {
         const first = Array.isArray(d.money_code) ? (d.money_code[0] as Record<string, unknown>) : null;
         if (first) this.rmb_view?.setMoneyCode(String(first.code ?? ""), secondsUntil(first.end_time));
         this.rmb_view?.initBox1();
+        this.setYueLabel();
+        done?.();
       }, again);
   }
 
