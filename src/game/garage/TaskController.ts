@@ -146,7 +146,8 @@ export class TaskController {
     const missing = (Number(rec.count) || 0) - (Number(rec.pass_count) || 0);
     if (!(missing > 0)) return;
     rec.pass_count = Number(rec.count) || 0;
-    for (let i = 0; i < missing; i++) this.saveTask(String(rec.type), "achieve", TaskController.SAVE_ATTEMPTS);
+    for (let i = 0; i < missing; i++)
+      this.saveTask(String(rec.type), "achieve", TaskController.SAVE_ATTEMPTS);
   }
 
   saveTask(tag: string, task_type = "achieve", attempts = TaskController.SAVE_ATTEMPTS): void {

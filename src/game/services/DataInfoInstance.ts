@@ -1,8 +1,8 @@
 import { clock, random, storage } from "../../engine";
 import { Host } from "../../platform/Host";
 import type { WxBannerAd, WxOpenDataContext, WxUserInfoAnswer } from "../../platform/WxApi";
-import { ActivePost } from "../cash/ActivePost";
 import { ActiveModel } from "../cash/ActiveModel";
+import { ActivePost } from "../cash/ActivePost";
 import { CashMoney } from "../cash/CashMoney";
 import { HundredModel } from "../cash/HundredModel";
 import { GameData } from "../frame/GameData";

@@ -9,8 +9,8 @@ import { addButton, addLabel, addNode, addSprite, INK } from "../../race/ui/uiKi
 import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { CarShopRules } from "../CarShopRules";
 import { DrawRules } from "../DrawRules";
-import { TaskController } from "../TaskController";
 import { buildCarItem, CarItem } from "../items/CarItem";
+import { TaskController } from "../TaskController";
 import { addShade, labelOf, setText, showCar, silhouette } from "./winKit";
 
 export const SHOP_USE = 0;

@@ -27,8 +27,8 @@ import { BannadControl } from "../../services/BannadControl";
 import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { Statics } from "../../services/Statics";
 import { DrawRules, FINAL_CAR_ID, PAGE_COUNT } from "../DrawRules";
-import { TaskController } from "../TaskController";
 import { buildCarItem, CarItem } from "../items/CarItem";
+import { TaskController } from "../TaskController";
 import { addShade, setText, showCar, silhouette } from "./winKit";
 
 /** Width of one page on the strip. */
