@@ -284,7 +284,7 @@ describe("level red box (open type 5)", () => {
     const before = await serverMoney(p.client);
     if (what.includes("lost")) p.wire.lose("Gameapi/openRed");
     await fill(p);
-    await until(() => !DataInfoInstance.getInstance()["_reread"]);
+    await frames(0.3);
     const boxes = await serverBoxes(p.client);
     // The box counts as the server counts it: spent only with a granted packet.
     expect(player0.level_red_box).toBe(boxes);
