@@ -1,11 +1,8 @@
 // Every paying action of the cash windows against the real game server on loopback: granted once,
 // refused without the entitlement, and taken by the server with its answer lost on the way back.
-// Accounts earn what they spend through the requests a player's races and taps send.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setFailPaths } from "../../server/game/app";
-import { director } from "../../src/engine";
 import { ActiveModel } from "../../src/game/cash/ActiveModel";
-import { ActivePost } from "../../src/game/cash/ActivePost";
 import { ActiveTags } from "../../src/game/cash/ActiveTags";
 import { CashMoney } from "../../src/game/cash/CashMoney";
 import type { WinLevelPak } from "../../src/game/cash/windows/WinLevelPak";
@@ -14,12 +11,11 @@ import type { WinRMB } from "../../src/game/cash/windows/WinRMB";
 import type { WinSign } from "../../src/game/cash/windows/WinSign";
 import type { WinTurnTable } from "../../src/game/cash/windows/WinTurnTable";
 import { GameData } from "../../src/game/frame/GameData";
-import { web_util } from "../../src/game/frame/web_util";
-import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
-import { GameClient, type Reply } from "../server/GameClient";
+import type { GameClient, Reply } from "../server/GameClient";
 import { startServer, type TestServer } from "../services/serviceFixture";
-import { type CashRig, cashRig, open } from "./cashFixture";
+import { open } from "./cashFixture";
+import { bindWeChat, frames, type Player, passLevels, player, serverMoney, settle, until } from "./serverRig";
 
 let server: TestServer;
 beforeAll(async () => {
@@ -30,119 +26,6 @@ afterAll(async () => {
   await settle(50);
   await server.close();
 });
-
-const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
-
-/** Frames with the network let in between, until `done` holds. */
-async function until(done: () => boolean, maxMs = 5000): Promise<void> {
-  const end = Date.now() + maxMs;
-  while (!done()) {
-    if (Date.now() > end) throw new Error("condition not reached in time");
-    director.tick(0.05);
-    await settle(2);
-  }
-}
-
-/** Frames for `s` seconds of game time, the network let in. */
-async function frames(s: number): Promise<void> {
-  for (let t = 0; t < s; t += 0.05) {
-    director.tick(0.05);
-    await settle(1);
-  }
-}
-
-/** The game's transport: every request reaches the server; answers of chosen paths are lost on the way back. */
-class Wire {
-  private readonly _lose = new Map<string, number>();
-  readonly sent: string[] = [];
-
-  readonly fetch: typeof fetch = async (input, init) => {
-    const path = new URL(String(input)).pathname.slice(1);
-    this.sent.push(path);
-    const res = await globalThis.fetch(input, init);
-    const left = this._lose.get(path) ?? 0;
-    if (left > 0) {
-      this._lose.set(path, left - 1);
-      await res.arrayBuffer();
-      throw new TypeError("connection reset");
-    }
-    return res;
-  };
-
-  lose(path: string, n = 1): void {
-    this._lose.set(path, n);
-  }
-
-  count(path: string): number {
-    return this.sent.filter((p) => p === path).length;
-  }
-}
-
-interface Player {
-  rig: CashRig;
-  wire: Wire;
-  /** The same account, asked directly: what the server holds. */
-  client: GameClient;
-  /** The cash balance each redraw of the main screen's wallet label showed. */
-  redLabel: (number | undefined)[];
-}
-
-let devices = 0;
-
-/** Levels 1..n raced and saved, and each level's red packet collected, as the result window does. */
-async function passLevels(c: GameClient, n: number, packets = true): Promise<void> {
-  const car = Number((await c.userinfo()).userinfo.car_id);
-  for (let level = 1; level <= n; level++) {
-    const saved = await c.post("vexo/saveLevelRecord", { level, take_time: 90, car_id: car, data: "[]" });
-    expect(saved.code).toBe(1);
-    if (packets) expect((await c.get("Vexo/getRedPacket", { get_type: 2, level })).code).toBe(1);
-  }
-}
-
-async function bindWeChat(c: GameClient): Promise<void> {
-  const r = await c.get("Gameapi/bindOpenid", {
-    openid: `wx-${c.token.slice(0, 8)}`,
-    name: "车手",
-    country: "CN",
-    iconurl: "",
-  });
-  expect(r.code).toBe(1);
-}
-
-async function serverMoney(c: GameClient): Promise<number> {
-  return Number((await c.get("Gameapi/getRedBalance")).data.money);
-}
-
-/**
- * A launch of the cash layer for a fresh account: the window layer, the request module on `Wire`, and
- * the start-up reads the loading scene makes, after `prepare` played the account up to the case.
- */
-async function player(prepare?: (c: GameClient) => Promise<void>): Promise<Player> {
-  const rig = cashRig();
-  DataInfoInstance.reset();
-  ActivePost.reset();
-  web_util.reset();
-  const wire = new Wire();
-  web_util.configure({ fetch: wire.fetch });
-  const client = new GameClient(server.origin);
-  await client.loginDevice(`money-path-${++devices}`);
-  await prepare?.(client);
-  const sd = GameData.getInstance().server_data;
-  Object.assign(sd, { serverurl: server.origin, token: client.token, osType: "android", gid: "36" });
-  const redLabel: (number | undefined)[] = [];
-  vi.spyOn(GameUiController.getInstance(), "setRedLable").mockImplementation(() => {
-    redLabel.push(ActiveModel.instance.money);
-  });
-  vi.spyOn(GameUiController.getInstance(), "initCoin").mockImplementation(() => {});
-  DataInfoInstance.getInstance().writeUserInfo(await client.userinfo());
-  ActiveModel.instance.bindWx_config.isbind =
-    Number((await client.get("Api/getWxbinding")).data.isBind) === 1;
-  const post = ActivePost.instance;
-  for (const read of [post.getRedBalance, post.getSignList, post.getRollList, post.getSignInfo]) {
-    await read.call(post);
-  }
-  return { rig, wire, client, redLabel };
-}
 
 describe("withdrawal", () => {
   const ready = async (c: GameClient) => {
@@ -166,7 +49,7 @@ describe("withdrawal", () => {
     ["refused without the cash", bindWeChat, 1.5, "提现失败", 0, []],
     ["taken, the answer lost", ready, null, "提现申请已提交", 1.2, [0.3]],
   ] as const)("%s", async (what, prepare, believed, tipText, money, paid) => {
-    const p = await player(async (c) => {
+    const p = await player(server, async (c) => {
       await prepare(c);
       if (believed !== null) await passLevels(c, 5, false);
     });
@@ -185,7 +68,7 @@ describe("withdrawal", () => {
   });
 
   it("a regular amount offered after the one-time ones were used is not blocked by an old prompt", async () => {
-    const p = await player(ready);
+    const p = await player(server, ready);
     open(ActiveTags.WinRMB);
     const w = p.rig.win<WinRMB>(ActiveTags.WinRMB);
     w.chooseClick(0);
@@ -234,7 +117,7 @@ describe.each([
     ["refused once the day's packets are used", useUp, false],
     ["taken, the answer lost", null, false],
   ] as const)("%s", async (what, prepare, result) => {
-    const p = await player(prepare ?? undefined);
+    const p = await player(server, prepare ?? undefined);
     const paidBefore = await serverMoney(p.client);
     if (prepare) ActiveModel.instance.money = 5; // what the device last saw, before the day's packets
     if (what.includes("lost")) p.wire.lose(path);
@@ -275,7 +158,7 @@ describe("level red box (open type 5)", () => {
     ["refused once the day's opens are used", 2, true, 0],
     ["taken, the answer lost", 0, null, 0.2],
   ] as const)("%s", async (what, usedToday, keeps, paid) => {
-    const p = await player(async (c) => {
+    const p = await player(server, async (c) => {
       await passLevels(c, 10, false);
       for (let i = 0; i < usedToday; i++) await c.get("Gameapi/openRed", { open_type: 5 });
     });
@@ -306,7 +189,7 @@ describe("seven-day sign-in", () => {
     ["refused when the server already has today's sign", true, false, null],
     ["taken, the answer lost", false, true, null],
   ] as const)("%s", async (_what, signedElsewhere, lose, award) => {
-    const p = await player();
+    const p = await player(server);
     if (signedElsewhere) expect((await p.client.get("Api/doSgin", { sign_type: 1 })).code).toBe(1);
     if (lose) p.wire.lose("Api/doSgin");
     open(ActiveTags.WinSign);
@@ -335,7 +218,7 @@ describe("lucky wheel", () => {
     ["refused once the day's spins are used", 3, false],
     ["taken, the answer lost", 0, true],
   ] as const)("%s", async (_what, usedElsewhere, lose) => {
-    const p = await player();
+    const p = await player(server);
     const daily = await spinsLeft(p.client);
     for (let i = 0; i < usedElsewhere; i++) await p.client.get("Api/luckyDraw");
     if (lose) p.wire.lose("Api/luckyDraw");
@@ -355,7 +238,7 @@ describe("lucky wheel", () => {
 
 describe("coin saves", () => {
   it("a balance the server refuses is read back from the server, not sent again", async () => {
-    const p = await player();
+    const p = await player(server);
     const pd = GameData.getInstance().playerData;
     const held = Number((await p.client.userinfo()).userinfo.coin);
     setFailPaths(server.app, ["vexo/setUserinfo"]);
@@ -368,7 +251,7 @@ describe("coin saves", () => {
   });
 
   it("a refused raise of parts or stamina reads the account back", async () => {
-    const p = await player();
+    const p = await player(server);
     setFailPaths(server.app, ["vexo/saveUserProperty", "Vexo/setUserPower"]);
     const pd = GameData.getInstance().playerData;
     pd.car_part = 50;
@@ -381,7 +264,7 @@ describe("coin saves", () => {
 
 describe("the main screen's wallet", () => {
   it("shows a level packet's cash at once, as the server holds it", async () => {
-    const p = await player(async (c) => passLevels(c, 1, false));
+    const p = await player(server, async (c) => passLevels(c, 1, false));
     const got: unknown[] = [];
     DataInfoInstance.getInstance().getRedPacket(2, 1, null, (data) => got.push(data));
     await until(() => got.length === 1);
