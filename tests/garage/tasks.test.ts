@@ -173,7 +173,12 @@ describe("task window", () => {
 
   it("a claim whose answer was lost reads the chain back before another claim; a claim taken moves on", async () => {
     const gd = GameData.getInstance();
-    const chain = () => [step("login", 2), step("guide", 2), step("level", 1, 5, 5, 304), step("challenge", 0, 3)];
+    const chain = () => [
+      step("login", 2),
+      step("guide", 2),
+      step("level", 1, 5, 5, 304),
+      step("challenge", 0, 3),
+    ];
     gd.achieve_task = { index: 2, task: chain() };
     const win = taskWindow();
     win.AchieveBtnClick();
@@ -192,16 +197,22 @@ describe("task window", () => {
   it.each([
     ["car", { car_config: { "1": { unlock: 1 } } }, 1],
     ["rank", { total_star: 4 }, 3],
-  ])("a %s step the account already meets reports its missing units once, so the server can grant it", (type, has, count) => {
-    const gd = GameData.getInstance();
-    if ("car_config" in has) gd.car_config = has.car_config as never;
-    else gd.playerData.qualify_data.total_star = has.total_star as number;
-    gd.achieve_task = { index: 2, task: [step("login", 2), step("guide", 2), step(type, 0, count, 0, 306)] };
-    const win = taskWindow();
-    win.initAchieveBox();
-    const units = sent.filter((r) => r.path === "Vexo/saveTask" && r.fields.tag === type);
-    expect([units.length, win.achieve_btnlab?.string]).toEqual([count, "领取"]);
-  });
+  ])(
+    "a %s step the account already meets reports its missing units once, so the server can grant it",
+    (type, has, count) => {
+      const gd = GameData.getInstance();
+      if ("car_config" in has) gd.car_config = has.car_config as never;
+      else gd.playerData.qualify_data.total_star = has.total_star as number;
+      gd.achieve_task = {
+        index: 2,
+        task: [step("login", 2), step("guide", 2), step(type, 0, count, 0, 306)],
+      };
+      const win = taskWindow();
+      win.initAchieveBox();
+      const units = sent.filter((r) => r.path === "Vexo/saveTask" && r.fields.tag === type);
+      expect([units.length, win.achieve_btnlab?.string]).toEqual([count, "领取"]);
+    },
+  );
 
   it("a ranked race counts a unit of the ranked step; other daily kinds count nothing on the device", () => {
     const tc = TaskController.getInstance();
