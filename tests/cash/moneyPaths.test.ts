@@ -237,18 +237,18 @@ describe("lucky wheel", () => {
 });
 
 describe("coin saves", () => {
-  it("a balance the server refuses is read back from the server, not sent again", async () => {
+  it("a balance the server refuses on every resend is read back from the server", async () => {
     const p = await player(server);
     const pd = GameData.getInstance().playerData;
     const held = Number((await p.client.userinfo()).userinfo.coin);
     setFailPaths(server.app, ["vexo/setUserinfo"]);
     pd.coin = held + 100000;
     DataInfoInstance.getInstance().setUserinfo();
-    await until(() => p.wire.count("vexo/getuserinfo") === 1 && pd.coin === held);
+    await until(() => p.wire.count("vexo/getuserinfo") === 1 && pd.coin === held, 30000);
+    expect(p.wire.count("vexo/setUserinfo")).toBe(1 + DataInfoInstance.coinSaveResends);
     await frames(3);
-    expect(p.wire.count("vexo/setUserinfo")).toBe(1);
-    expect(pd.coin).toBe(held);
-  });
+    expect(p.wire.count("vexo/setUserinfo")).toBe(1 + DataInfoInstance.coinSaveResends);
+  }, 40000);
 
   it("a refused raise of parts or stamina reads the account back", async () => {
     const p = await player(server);

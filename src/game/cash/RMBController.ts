@@ -110,9 +110,13 @@ export class RMBController {
     if (this.ispost) return;
     this.ispost = true;
     const sd = GameData.getInstance().server_data;
+    // Refused, or the answer lost after the server issued the code: the bounty balance and its codes
+    // are read back before the player may exchange again.
     const fail = () => {
-      this.ispost = false;
-      GameUiController.getInstance().tipFly("网络错误", 200);
+      this.getRedBalance(0, () => {
+        this.ispost = false;
+        GameUiController.getInstance().tipFly("网络错误", 200);
+      });
     };
     web_util
       .getInstance()

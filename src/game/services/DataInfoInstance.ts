@@ -765,7 +765,7 @@ export class DataInfoInstance {
     this._coinSaveDue = false;
     this._coinSave = "sending";
     const pd = GameData.getInstance().playerData;
-    const done = (ok: boolean, why: string) => {
+    const done = (ok: boolean, why: string, refused = false) => {
       if (ok || this._coinSaveDue) {
         if (ok) this._coinSaveFails = 0;
         else console.warn(`vexo/setUserinfo failed: ${why}`);
@@ -776,6 +776,10 @@ export class DataInfoInstance {
       if (this._coinSaveFails >= DataInfoInstance.coinSaveResends) {
         this._coinSaveFails = 0;
         this._coinSave = "idle";
+        // A server that answered and refused every resend holds another balance than the device
+        // (a raise beyond what it granted): its figures win. A save lost on the network keeps the
+        // device's figures for the next save instead.
+        if (refused) this.rereadAccount();
         return;
       }
       this._coinSaveFails += 1;
@@ -784,17 +788,7 @@ export class DataInfoInstance {
       Delay.after(2 ** (this._coinSaveFails - 1), () => this.sendCoinSave());
     };
     this.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: pd.coin, car_id: pd.car_id }) }).then(
-      (r) => {
-        if (isOk(r)) {
-          done(true, "");
-          return;
-        }
-        // A balance the server refused would be refused again: the server's own figures win.
-        console.warn(`vexo/setUserinfo refused: code ${text(r.code)}`);
-        this._coinSaveFails = 0;
-        this._coinSave = "idle";
-        this.rereadAccount();
-      },
+      (r) => done(isOk(r), `code ${text(r.code)}`, true),
       (err) => done(false, ServiceUtil.errText(err)),
     );
   }
