@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, instantiate, loader, type Prefab } from "../../src/engine";
+import { director, instantiate, Label, loader, type Prefab } from "../../src/engine";
 import { ActiveModel } from "../../src/game/cash/ActiveModel";
 import { ActivePost } from "../../src/game/cash/ActivePost";
 import { ActiveTags } from "../../src/game/cash/ActiveTags";
@@ -99,11 +99,11 @@ describe("seven-day sign-in", () => {
   }
 
   it.each([
-    [0, 1, "coin", 7, ["coin", 100]],
-    [1, 2, "power", 99, ["power", 5]],
+    [0, 1, "coin", 400, ["coin", 400]],
+    [1, 2, "power", "10", ["power", 10]],
     [0, 1, "red", "0.3", null],
   ])(
-    "today in state %i signs with kind %i; a %s reward of %s pays %j",
+    "today in state %i signs with kind %i; a %s reward of %s pays what the server named, %j",
     (state, kind, type, reward, award) => {
       calendar(state);
       const held = rig.hold("doSgin");
@@ -346,13 +346,31 @@ describe("per-level cash tracker", () => {
     h.getArray = [0.1, 0.2, 0.3];
     open("WinHundred");
     const w = rig.win<WinHundred>("WinHundred");
-    expect([w.distance?.string, w.childArray.length]).toEqual(["满100元可提现，仅差33.3元", 3]);
+    expect([w.distance?.string, w.childArray.length]).toEqual(["满100元可提现，仅差33.34元", 3]);
     w.OnCloseBtnClick();
     h.changeArray(0.5);
     open("WinHundred");
     expect(w.childArray.length).toBe(4);
     w.OnTixianBtnClick();
     expect(rig.tips).toEqual(["余额不足"]);
+  });
+
+  it.each([
+    [99.95, "99.95", "0.05"],
+    [0.1, "0.10", "99.90"],
+    [100.3, "100.30", "0.00"],
+  ])("shows %s yuan with two decimals in the balance, the gap and the rows", (money, balance, gap) => {
+    const h = HundredModel.instance;
+    h.money = money;
+    h.getArray = [0.3];
+    open("WinHundred");
+    const w = rig.win<WinHundred>("WinHundred");
+    const amount = w.childArray[0]?.getChildByName("amount")?.getComponent(Label)?.string;
+    expect([w.balance?.string, w.distance?.string, amount]).toEqual([
+      balance,
+      `满100元可提现，仅差${gap}元`,
+      "+0.30",
+    ]);
   });
 });
 

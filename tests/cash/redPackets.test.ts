@@ -217,16 +217,22 @@ describe("level red box", () => {
   it.each([
     [14, false],
     [15, true],
-  ])("%i taps between two decay steps open it: %s", (taps, opens) => {
-    vi.spyOn(ActivePost.instance, "useLevelRedCount").mockImplementation(() => {});
-    const held = rig.hold("openPackage");
-    GameData.getInstance().playerData.level_red_box = 1;
-    open(ActiveTags.WinLevelPak);
-    const box = rig.win<WinLevelPak>(ActiveTags.WinLevelPak);
-    for (let i = 0; i < taps; i++) box.openClick();
-    expect(held.calls.length === 1).toBe(opens);
-    expect(GameData.getInstance().playerData.level_red_box).toBe(opens ? 0 : 1);
-  });
+  ])(
+    "%i taps between two decay steps open it: %s; the box is spent once the server granted it",
+    (taps, opens) => {
+      const used = vi.spyOn(ActivePost.instance, "useLevelRedCount").mockImplementation(() => {});
+      const held = rig.hold("openPackage");
+      const player = GameData.getInstance().playerData;
+      player.level_red_box = 1;
+      open(ActiveTags.WinLevelPak);
+      const box = rig.win<WinLevelPak>(ActiveTags.WinLevelPak);
+      for (let i = 0; i < taps; i++) box.openClick();
+      expect(held.calls.length === 1).toBe(opens);
+      expect([player.level_red_box, used.mock.calls.length]).toEqual([1, 0]);
+      held.answer(true, { code: 1, data: { money: 0.2, left_count: 0 } });
+      expect([player.level_red_box, used.mock.calls.length]).toEqual(opens ? [0, 1] : [1, 0]);
+    },
+  );
 
   it("the bar decays by 0.25 a second and never below 0", () => {
     open(ActiveTags.WinLevelPak);

@@ -70,8 +70,11 @@ describe("the shop's button", () => {
   const buttonText = (w: WinCarShop) => w.main_btn?.getChildByName("label")?.getComponent(Label)?.string;
   const enabled = (w: WinCarShop) => w.main_btn?.getComponent(Button)?.interactable;
 
-  it("a coin car bought with 501 coins leaves 1 coin, is in use, and a second press charges nothing", () => {
-    const unlock = vi.spyOn(DataInfoInstance.getInstance(), "unlockCar").mockImplementation(() => {});
+  it("a coin car bought with 501 coins leaves 1 coin once the server unlocked it, is in use, and a second press charges nothing", () => {
+    const answers: ((ok: boolean, reply?: unknown) => void)[] = [];
+    const unlock = vi.spyOn(DataInfoInstance.getInstance(), "unlockCar").mockImplementation((_id, cb) => {
+      answers.push(cb as never);
+    });
     GameData.getInstance().playerData.coin = 501;
     const win = shop();
     expect(buttonText(win)).toBe("正使用");
@@ -80,6 +83,10 @@ describe("the shop's button", () => {
     win.mainClick();
     win.mainClick();
     const gd = GameData.getInstance();
+    // The server checks the price against the coins it holds: nothing is charged before it answers.
+    expect([gd.playerData.coin, Number(gd.car_config["2"].unlock)]).toEqual([501, 0]);
+    answers[0]?.(true, { code: 1, data: { car_id: 2 } });
+    win.mainClick();
     expect(gd.playerData.coin).toBe(1);
     expect(Number(gd.car_config["2"].unlock)).toBe(1);
     expect([gd.playerData.car_id, gd.loaclData.real_carid]).toEqual([2, 2]);

@@ -151,7 +151,7 @@ describe("a draw", () => {
     await sent[0].answer({ car_id: 3 });
     expect(GameData.getInstance().playerData.coin).toBe(350);
     win.drawClick();
-    expect(sent).toHaveLength(1);
+    expect(sent.filter((r) => r.path === "Vexo/play")).toHaveLength(1);
     run(21 * 0.15 + 0.001);
     expect(sounds.filter((s) => s === Constant.sound_ding)).toHaveLength(20);
     expect(sounds.filter((s) => s === Constant.sound_dong)).toHaveLength(1);
@@ -162,6 +162,27 @@ describe("a draw", () => {
     expect(g.opened).toEqual([[Constant.WinTryCar, [2, 3], Constant.WinLockcar]]);
     expect(win.ispost).toBe(false);
     expect(GameData.getInstance().playerData.coin).toBe(350);
+  });
+
+  it.each([
+    ["refused", (r: SentRequest) => r.answer({ code: 0 })],
+    ["failed", (r: SentRequest) => r.fail()],
+  ])("a %s draw reads the account back before it can be pressed again", async (_what, settle) => {
+    standardCars();
+    GameData.getInstance().playerData.coin = 500;
+    const win = openGarage(0);
+    win.drawClick();
+    await settle(sent[0]);
+    expect(g.opened).toHaveLength(0);
+    expect(sent.map((r) => r.path)).toEqual(["Vexo/play", "vexo/getuserinfo"]);
+    win.drawClick();
+    expect(sent).toHaveLength(2);
+    // The server charged all the same: its figures replace the device's, so no later save puts them back.
+    const ui = { coin: 350, car_part: 0, car_id: 1, level: 2, power: 30, level_red_box: 0 };
+    await sent[1].answer({ userinfo: ui, count_level: 60, car2: {} } as never);
+    expect(GameData.getInstance().playerData.coin).toBe(350);
+    win.drawClick();
+    expect(sent.filter((r) => r.path === "Vexo/play")).toHaveLength(2);
   });
 
   it("the last locked car of a page opens the car at once, without a light run", async () => {

@@ -171,14 +171,53 @@ describe("task window", () => {
     expect(win.achieve_detail?.string).toBe("任务条件：rank");
   });
 
-  it("a failed claim leaves the step as it was", async () => {
+  it("a claim whose answer was lost reads the chain back before another claim; a claim taken moves on", async () => {
     const gd = GameData.getInstance();
-    gd.achieve_task = { index: 2, task: [step("login", 2), step("guide", 2), step("level", 1, 5, 5, 304)] };
+    const chain = () => [
+      step("login", 2),
+      step("guide", 2),
+      step("level", 1, 5, 5, 304),
+      step("challenge", 0, 3),
+    ];
+    gd.achieve_task = { index: 2, task: chain() };
     const win = taskWindow();
     win.AchieveBtnClick();
     await sent.find((r) => r.path === "Vexo/getTaskReward")!.fail();
-    expect(gd.achieve_task.index).toBe(2);
+    expect(sent.at(-1)?.path).toBe("Vexo/getAchieveTaskList");
+    win.AchieveBtnClick();
+    expect(sent.filter((r) => r.path === "Vexo/getTaskReward")).toHaveLength(1);
+    // The server had taken the claim: its chain stands one step on, and the window follows it.
+    await sent.at(-1)!.answer({ data: { index: 3, task_list: chain() } });
     expect(g.opened).toHaveLength(0);
-    expect(win.achieve_btnlab?.string).toBe("领取");
+    expect(win.achieve_detail?.string).toBe("任务条件：challenge");
+    win.AchieveBtnClick();
+    expect(sent.filter((r) => r.path === "Vexo/getTaskReward")).toHaveLength(1);
+  });
+
+  it.each([
+    ["car", { car_config: { "1": { unlock: 1 } } }, 1],
+    ["rank", { total_star: 4 }, 3],
+  ])(
+    "a %s step the account already meets reports its missing units once, so the server can grant it",
+    (type, has, count) => {
+      const gd = GameData.getInstance();
+      if ("car_config" in has) gd.car_config = has.car_config as never;
+      else gd.playerData.qualify_data.total_star = has.total_star as number;
+      gd.achieve_task = {
+        index: 2,
+        task: [step("login", 2), step("guide", 2), step(type, 0, count, 0, 306)],
+      };
+      const win = taskWindow();
+      win.initAchieveBox();
+      const units = sent.filter((r) => r.path === "Vexo/saveTask" && r.fields.tag === type);
+      expect([units.length, win.achieve_btnlab?.string]).toEqual([count, "领取"]);
+    },
+  );
+
+  it("a ranked race counts a unit of the ranked step; other daily kinds count nothing on the device", () => {
+    const tc = TaskController.getInstance();
+    tc.addDayTask(Constant.task_rank);
+    tc.addDayTask(Constant.task_level);
+    expect(sent.map((r) => r.fields.tag)).toEqual(["rank"]);
   });
 });

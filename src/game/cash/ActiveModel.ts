@@ -88,7 +88,20 @@ export class ActiveModel {
     ActiveModel._instance = new ActiveModel();
   }
 
-  money: number | undefined = undefined;
+  /** Told after every change of the cash balance, so each counter on screen shows it at once. */
+  static onMoney: (() => void) | null = null;
+
+  private _money: number | undefined = undefined;
+
+  get money(): number | undefined {
+    return this._money;
+  }
+
+  set money(v: number | undefined) {
+    this._money = v;
+    ActiveModel.onMoney?.();
+  }
+
   withdrawal_amount: number[] = [30, 40, 50, 70];
   special_arr: number[] | undefined = undefined;
   special_status: number[] = [];

@@ -11,6 +11,7 @@ import {
   type WheelPrize,
 } from "./ActiveModel";
 import { ActiveTags } from "./ActiveTags";
+import { CashSync } from "./CashSync";
 
 type Reply = Record<string, unknown> & { code?: unknown; data?: unknown };
 type Params = Record<string, string | number>;
@@ -313,6 +314,30 @@ export class ActivePost {
 
   // ---------------------------------------------------------------- actions
 
+  /**
+   * The state each paying action can change, read again from the server when the action did not
+   * settle: a lost answer may hide a payment the server made, and a refusal means the device's
+   * figures differ from the server's. Only after that read may the player try again.
+   */
+  private static readonly REREADS: Record<string, ((p: ActivePost) => Promise<unknown>)[]> = {
+    "Gameapi/openRed": [(p) => p.getRedBalance()],
+    "Vexo/getRedPacket": [(p) => p.getRedBalance()],
+    "Api/openRedRain": [(p) => p.getRedBalance()],
+    "Gameapi/getAppGamePromoteReward": [(p) => p.getRedBalance(), (p) => p.getAppGamePromoteConfig()],
+    "Gameapi/withdrawalForWx": [(p) => p.getRedBalance()],
+    "Api/withdrawalSign": [(p) => p.getSignInfo()],
+    "Api/doSgin": [(p) => p.getSignList(), (p) => p.getRedBalance()],
+    "Api/luckyDraw": [(p) => p.getRollList(), (p) => p.getRedBalance()],
+    "Api/shareRedRoll": [(p) => p.getShareRedInfo()],
+    "Api/getRollCode": [(p) => p.getRollCodeTaskList(), (p) => p.getRollCodeInfo()],
+  };
+
+  /** Reads back what `path` may have changed; settles whatever the reads do, never rejects. */
+  reread(path: string): Promise<void> {
+    const reads = ActivePost.REREADS[path] ?? [];
+    return Promise.allSettled(reads.map((read) => read(this))).then(() => CashSync.redraw());
+  }
+
   /** Flag true only on code 1; `withReply` also hands over a refused reply. */
   private action(
     path: string,
@@ -322,15 +347,22 @@ export class ActivePost {
   ): void {
     this.send("GET", path, own).then(
       (r) => {
-        if (isOk(r)) callback?.(true, r);
-        else if (opts.withReply) callback?.(false, r);
-        else callback?.(false);
+        if (isOk(r)) {
+          callback?.(true, r);
+          return;
+        }
+        this.reread(path).then(() => {
+          if (opts.withReply) callback?.(false, r);
+          else callback?.(false);
+        });
       },
       (err) => {
         console.warn(`${path} failed: ${errText(err)}`);
         if (opts.silentFailure) return;
-        if (opts.failValue) callback?.(false, opts.failValue(err));
-        else callback?.(false);
+        this.reread(path).then(() => {
+          if (opts.failValue) callback?.(false, opts.failValue(err));
+          else callback?.(false);
+        });
       },
     );
   }
@@ -405,10 +437,13 @@ export class ActivePost {
   /** Reply form: the callback gets the reply whatever its code, or {code: 404} when the request fails. */
   luckyDraw(callback?: (reply: unknown) => void): void {
     this.send("GET", "Api/luckyDraw").then(
-      (r) => callback?.(r),
+      (r) => {
+        if (isOk(r)) callback?.(r);
+        else this.reread("Api/luckyDraw").then(() => callback?.(r));
+      },
       (err) => {
         console.warn(`Api/luckyDraw failed: ${errText(err)}`);
-        callback?.({ code: 404 });
+        this.reread("Api/luckyDraw").then(() => callback?.({ code: 404 }));
       },
     );
   }

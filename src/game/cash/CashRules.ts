@@ -76,11 +76,14 @@ export class CashRules {
     return ((-angle % 360) + 360) % 360;
   }
 
-  /** The server's number for cash and other kinds; coin and stamina sign-ins pay fixed counts. */
+  /**
+   * What a sign-in credits: the server's number, the one the calendar shows for the day, for every
+   * kind. Coins and stamina are whole counts.
+   */
   static signRewardCount(kind: string, reward: unknown): number {
-    if (kind === ActiveTags.award_coin) return 100;
-    if (kind === ActiveTags.award_power) return 5;
-    return Number(reward) || 0;
+    const n = Number(reward) || 0;
+    if (kind === ActiveTags.award_coin || kind === ActiveTags.award_power) return Math.max(0, Math.floor(n));
+    return n;
   }
 
   /** Progress shown (capped at the target) and the button kind of a lottery-code task. */

@@ -57,10 +57,11 @@ export class RMBController {
   }
 
   /** The balance read tries once and then `retries` more times, back to back. */
-  getRedBalance(retries = BALANCE_RETRIES): void {
+  getRedBalance(retries = BALANCE_RETRIES, done?: () => void): void {
     const sd = GameData.getInstance().server_data;
     const again = () => {
-      if (retries > 0) this.getRedBalance(retries - 1);
+      if (retries > 0) this.getRedBalance(retries - 1, done);
+      else done?.();
     };
     web_util
       .getInstance()
@@ -79,6 +80,8 @@ export class RMBController {
         const first = Array.isArray(d.money_code) ? (d.money_code[0] as Record<string, unknown>) : null;
         if (first) this.rmb_view?.setMoneyCode(String(first.code ?? ""), secondsUntil(first.end_time));
         this.rmb_view?.initBox1();
+        this.setYueLabel();
+        done?.();
       }, again);
   }
 
@@ -107,9 +110,13 @@ export class RMBController {
     if (this.ispost) return;
     this.ispost = true;
     const sd = GameData.getInstance().server_data;
+    // Refused, or the answer lost after the server issued the code: the bounty balance and its codes
+    // are read back before the player may exchange again.
     const fail = () => {
-      this.ispost = false;
-      GameUiController.getInstance().tipFly("网络错误", 200);
+      this.getRedBalance(0, () => {
+        this.ispost = false;
+        GameUiController.getInstance().tipFly("网络错误", 200);
+      });
     };
     web_util
       .getInstance()

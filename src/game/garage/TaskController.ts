@@ -69,15 +69,18 @@ export class TaskController {
     this.addAchieveTask(Constant.task_login);
   }
 
-  getAchieveTaskList(attempts: number): void {
-    if (attempts <= 0) return;
+  getAchieveTaskList(attempts: number, done?: () => void): void {
+    if (attempts <= 0) {
+      done?.();
+      return;
+    }
     web_util
       .getInstance()
       .appScript.GET(this.url("Vexo/getAchieveTaskList"), this.common())
       .then(
         (r) => {
           if (Number(r.code) !== 1) {
-            this.getAchieveTaskList(attempts - 1);
+            this.getAchieveTaskList(attempts - 1, done);
             return;
           }
           const d = (r.data ?? {}) as { index?: unknown; task_list?: unknown };
@@ -87,26 +90,31 @@ export class TaskController {
           };
           this.checkTaskDia();
           this.checkShowPoint();
+          done?.();
         },
-        () => this.getAchieveTaskList(attempts - 1),
+        () => this.getAchieveTaskList(attempts - 1, done),
       );
   }
 
-  getDayTaskList(attempts: number, task_type = "day_list"): void {
-    if (attempts <= 0) return;
+  getDayTaskList(attempts: number, task_type = "day_list", done?: () => void): void {
+    if (attempts <= 0) {
+      done?.();
+      return;
+    }
     web_util
       .getInstance()
       .appScript.GET(this.url("Api/getDayTaskList"), { ...this.common(), task_type })
       .then(
         (r) => {
           if (Number(r.code) !== 1) {
-            this.getDayTaskList(attempts - 1, task_type);
+            this.getDayTaskList(attempts - 1, task_type, done);
             return;
           }
           GameData.getInstance().day_task = Array.isArray(r.data) ? (r.data as TaskStep[]) : [];
           this.checkShowPoint();
+          done?.();
         },
-        () => this.getDayTaskList(attempts - 1, task_type),
+        () => this.getDayTaskList(attempts - 1, task_type, done),
       );
   }
 
@@ -121,8 +129,26 @@ export class TaskController {
     this.saveTask(type, "achieve", TaskController.SAVE_ATTEMPTS);
   }
 
-  /** Daily rows show what the server's list said at start; counting happens on the server. */
-  addDayTask(_type: string): void {}
+  /**
+   * Daily rows show what the server's list said at start; counting happens on the server. A ranked
+   * race is also the unit of the ranked achievement step, which only the device reports.
+   */
+  addDayTask(type: string): void {
+    if (type === Constant.task_rank) this.addAchieveTask(Constant.task_rank);
+  }
+
+  /**
+   * A step the device shows as done from what the account holds (owned cars, ranked stars) while
+   * the server counted fewer units, as for cars won before the step came up: the missing units are
+   * reported, so the server's count matches and the claim can be granted.
+   */
+  catchUp(rec: TaskStep): void {
+    const missing = (Number(rec.count) || 0) - (Number(rec.pass_count) || 0);
+    if (!(missing > 0)) return;
+    rec.pass_count = Number(rec.count) || 0;
+    for (let i = 0; i < missing; i++)
+      this.saveTask(String(rec.type), "achieve", TaskController.SAVE_ATTEMPTS);
+  }
 
   saveTask(tag: string, task_type = "achieve", attempts = TaskController.SAVE_ATTEMPTS): void {
     if (attempts <= 0) return;
@@ -145,20 +171,36 @@ export class TaskController {
   }
 
   getTaskReward(task_id: number | string, task_type: string, callback: TaskCallback): void {
-    this._claim("Vexo/getTaskReward", { task_id, task_type }, callback);
+    this._claim("Vexo/getTaskReward", { task_id, task_type }, callback, (done) =>
+      this.getAchieveTaskList(1, done),
+    );
   }
 
   getDayTaskReward(taskId: number | string, callback: TaskCallback): void {
-    this._claim("Api/getTaskReward", { taskId }, callback);
+    this._claim("Api/getTaskReward", { taskId }, callback, (done) =>
+      this.getDayTaskList(1, "day_list", done),
+    );
   }
 
-  private _claim(path: string, own: Record<string, string | number>, callback: TaskCallback): void {
+  /**
+   * A claim the server refused, or whose answer was lost, reads its list back before the caller
+   * hears: a claim taken all the same then shows as claimed and is not asked for again.
+   */
+  private _claim(
+    path: string,
+    own: Record<string, string | number>,
+    callback: TaskCallback,
+    reread: (done: () => void) => void,
+  ): void {
     web_util
       .getInstance()
       .appScript.GET(this.url(path), { ...this.common(), ...own })
       .then(
-        (r) => callback(Number(r.code) === 1, r),
-        () => callback(false, null),
+        (r) => {
+          if (Number(r.code) === 1) callback(true, r);
+          else reread(() => callback(false, r));
+        },
+        () => reread(() => callback(false, null)),
       );
   }
 

@@ -1,7 +1,9 @@
 import { clock, random, storage } from "../../engine";
 import { Host } from "../../platform/Host";
 import type { WxBannerAd, WxOpenDataContext, WxUserInfoAnswer } from "../../platform/WxApi";
+import { ActiveModel } from "../cash/ActiveModel";
 import { ActivePost } from "../cash/ActivePost";
+import { CashMoney } from "../cash/CashMoney";
 import { HundredModel } from "../cash/HundredModel";
 import { GameData } from "../frame/GameData";
 import { FAIL_CODE, web_util } from "../frame/web_util";
@@ -105,6 +107,8 @@ export class DataInfoInstance {
   private _coinSave: "idle" | "sending" | "waiting" = "idle";
   private _coinSaveDue = false;
   private _coinSaveFails = 0;
+  /** The account read back after a refusal or a lost answer; asks made while it is out share it. */
+  private _reread: Promise<boolean> | null = null;
 
   // ---------------------------------------------------------------- login
 
@@ -839,7 +843,7 @@ export class DataInfoInstance {
     this._coinSaveDue = false;
     this._coinSave = "sending";
     const pd = GameData.getInstance().playerData;
-    const done = (ok: boolean, why: string) => {
+    const done = (ok: boolean, why: string, refused = false) => {
       if (ok || this._coinSaveDue) {
         if (ok) this._coinSaveFails = 0;
         else console.warn(`vexo/setUserinfo failed: ${why}`);
@@ -850,6 +854,10 @@ export class DataInfoInstance {
       if (this._coinSaveFails >= DataInfoInstance.coinSaveResends) {
         this._coinSaveFails = 0;
         this._coinSave = "idle";
+        // A server that answered and refused every resend holds another balance than the device
+        // (a raise beyond what it granted): its figures win. A save lost on the network keeps the
+        // device's figures for the next save instead.
+        if (refused) this.rereadAccount();
         return;
       }
       this._coinSaveFails += 1;
@@ -858,7 +866,7 @@ export class DataInfoInstance {
       Delay.after(2 ** (this._coinSaveFails - 1), () => this.sendCoinSave());
     };
     this.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: pd.coin, car_id: pd.car_id }) }).then(
-      (r) => done(isOk(r), `code ${text(r.code)}`),
+      (r) => done(isOk(r), `code ${text(r.code)}`, true),
       (err) => done(false, ServiceUtil.errText(err)),
     );
   }
@@ -910,19 +918,88 @@ export class DataInfoInstance {
     );
   }
 
+  /** A refused or lost unlock reads the account back before the callback, so the shop shows the truth. */
   unlockCar(car_id: number | string, callback?: (ok: boolean, reply?: Reply) => void): void {
     this.getConfig("vexo/unlockCar", { car_id }).then(
       (r) => callback?.(true, r),
-      () => callback?.(false),
+      (err) => {
+        this.logFailure("vexo/unlockCar")(err);
+        this.rereadAccount().then(() => callback?.(false));
+      },
     );
   }
 
   getAdCoin(count: number, add_type = 1): void {
-    this.get("vexo/saveUserProperty", { count, add_type }).catch(this.logFailure("vexo/saveUserProperty"));
+    this.get("vexo/saveUserProperty", { count, add_type }).then(
+      (r) => this.rereadIfRefused("vexo/saveUserProperty", r),
+      this.logFailure("vexo/saveUserProperty"),
+    );
   }
 
   setUserPower(count = 1): void {
-    this.get("Vexo/setUserPower", { count }).catch(this.logFailure("Vexo/setUserPower"));
+    this.get("Vexo/setUserPower", { count }).then(
+      (r) => this.rereadIfRefused("Vexo/setUserPower", r),
+      this.logFailure("Vexo/setUserPower"),
+    );
+  }
+
+  /** A raise the server did not grant leaves the device counting what the account does not hold. */
+  private rereadIfRefused(path: string, r: Reply): void {
+    if (isOk(r)) return;
+    console.warn(`${path} refused: code ${text(r.code)}`);
+    this.rereadAccount();
+  }
+
+  /**
+   * Reads the account's balances back from the server: coins, parts, friendship points, stamina,
+   * level red boxes and which cars are owned. Used after a save the server refused and after a
+   * paying action whose answer was lost, so the device's figures give way to the server's. A coin
+   * save still waiting to go is dropped: it would carry the figures the server has just refused.
+   * Resolves true when the account was read, false when the read failed too.
+   */
+  rereadAccount(): Promise<boolean> {
+    if (this._superseded) return Promise.resolve(false);
+    if (this._reread) return this._reread;
+    const run = this.get("vexo/getuserinfo")
+      .then((r) => {
+        // An unreadable reply changes nothing: zeros must never overwrite the account.
+        if (!isOk(r)) throw new Error(`code ${text(r.code)}`);
+        this.applyBalances(r);
+        return true;
+      })
+      .catch((err: unknown) => {
+        console.warn(`account read-back failed: ${ServiceUtil.errText(err)}`);
+        return false;
+      })
+      .finally(() => {
+        this._reread = null;
+      });
+    this._reread = run;
+    return run;
+  }
+
+  private applyBalances(reply: Reply): void {
+    const ui = reply.userinfo as Record<string, unknown> | undefined;
+    if (!ui || typeof ui !== "object") throw new Error("user-info reply without userinfo");
+    DataInfoInstance.checkAccountValues(reply, ui);
+    const gd = GameData.getInstance();
+    const pd = gd.playerData;
+    this._coinSaveDue = false;
+    pd.coin = toInt(ui.coin);
+    pd.car_part = toInt(ui.car_part);
+    pd.friendly_value = toInt(ui.friendly_value);
+    pd.today_friendly = toInt(ui.today_friendly);
+    pd.level_red_box = toInt(ui.level_red_box);
+    TiliModel.instance.tili = toNum(ui.power);
+    TiliModel.instance.time = toNum(ui.tili_left_time);
+    const cars = (reply.car2 ?? {}) as Record<string, { unlock?: unknown }>;
+    for (const [id, rec] of Object.entries(cars)) {
+      const mine = gd.car_config[id];
+      if (mine && rec && typeof rec === "object") mine.unlock = toInt(rec.unlock);
+    }
+    const ui2 = GameUiController.getInstance();
+    ui2.initCoin();
+    ui2.setLevelBoxLab();
   }
 
   /**
@@ -935,19 +1012,28 @@ export class DataInfoInstance {
     receiver: unknown = null,
     callback?: (data: RedPacketData | null, ok: boolean) => void,
   ): void {
+    // Not granted, or the answer lost: the wallet is read back first, so a packet the server paid
+    // shows in the balance and the caller's next try is decided on the server's figures.
+    const unsettled = () =>
+      ActivePost.instance.reread("Vexo/getRedPacket").then(() => callback?.call(receiver, null, false));
     this.get("Vexo/getRedPacket", { level, get_type }).then(
       (r) => {
         if (isOk(r)) {
           const data = (r.data ?? {}) as RedPacketData;
+          // A level packet goes straight to the wallet; the achievement packet's result window adds it.
+          if (Number(get_type) === 2) {
+            const m = ActiveModel.instance;
+            m.money = CashMoney.add(m.money, data.money);
+          }
           callback?.call(receiver, data, true);
           HundredModel.instance.changeArray(toNum(data.money));
         } else {
-          callback?.call(receiver, null, false);
+          unsettled();
         }
       },
       (err) => {
         this.logFailure("Vexo/getRedPacket")(err);
-        callback?.call(receiver, null, false);
+        unsettled();
       },
     );
   }

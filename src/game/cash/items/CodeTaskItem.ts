@@ -55,7 +55,11 @@ export class CodeTaskItem extends Component {
       this.ispost = true;
       ActivePost.instance.getRollCode(task.id, (ok, reply) => {
         this.ispost = false;
-        if (!ok) return;
+        if (!ok) {
+          // The task list has been read back: a code granted whose answer was lost shows as claimed.
+          if (this.node.activeInHierarchy) this.init(this.index);
+          return;
+        }
         const code = String((reply as { data?: { code?: unknown } })?.data?.code ?? "");
         task.status = TASK_CLAIMED;
         const lot = ActiveModel.instance.lottery_data;

@@ -123,8 +123,10 @@ export class WinFHInfo extends Component {
     ActivePost.instance.shareRedRoll(rollType, (ok, reply) => {
       const roll = ServiceUtil.toInt((reply as { data?: { roll_id?: unknown } })?.data?.roll_id);
       if (!ok || roll < 1 || roll > BEADS) {
+        // The bead counts have been read back: a draw taken whose answer was lost shows its bead.
         this.isdraw = false;
         tip("网络错误");
+        if (!ok && this.node.activeInHierarchy) this.initBeadBox();
         return;
       }
       this.result = roll - 1;

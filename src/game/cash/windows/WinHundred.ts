@@ -29,14 +29,15 @@ export class WinHundred extends Component {
       this.content.addChild(row);
       setRow(row, "title", "赛车升级");
       setRow(row, "desc", "提升车辆登记,送你一个红包!");
-      setRow(row, "amount", `+${list[i]}`);
+      setRow(row, "amount", `+${CashMoney.fixed2(list[i])}`);
       this.childArray.push(row);
     }
     if (this.content) this.content.height = Math.max(ROW_H, this.childArray.length * ROW_H);
-    if (this.balance) this.balance.string = String(Number(model.money) || 0);
+    // Two decimals throughout: one decimal showed 99.95 as "100.0" and a gap of 0.05 as "0.1".
+    if (this.balance) this.balance.string = CashMoney.fixed2(model.money);
     if (this.distance) {
-      const left = CashMoney.toYuan(10000 - CashMoney.toFen(model.money));
-      this.distance.string = `满100元可提现，仅差${left.toFixed(1)}元`;
+      const left = CashMoney.toYuan(Math.max(0, 10000 - CashMoney.toFen(model.money)));
+      this.distance.string = `满100元可提现，仅差${CashMoney.fixed2(left)}元`;
     }
   }
 

@@ -2,6 +2,7 @@ import { Component, type Node, ProgressBar, Sprite, view } from "../../../engine
 import { GameData } from "../../frame/GameData";
 import { gameEvent } from "../../frame/gameEvent";
 import { GameUiController } from "../../race/ui/GameUiController";
+import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { ActivePost } from "../ActivePost";
 import { ActiveTags } from "../ActiveTags";
 import { RedActiveController } from "../RedActiveController";
@@ -89,25 +90,52 @@ export class WinLevelPak extends Component {
     }
   }
 
-  /** The box is spent the moment the bar is full, before the server answers. */
+  /**
+   * A full bar asks for the packet; the box is spent only once the server granted it. A refused
+   * open (the day's opens used up, say) or a lost answer keeps the box: the account is read back,
+   * and the player may fill the bar again or leave.
+   */
   setOpenAward(): void {
     const pak = popup().postMethode<WinRedPak>(ActiveTags.WinRedPak);
     if (!pak) {
-      // Without the opening window the box would be spent for nothing: keep it for another try.
-      this.is_open = false;
-      this.prog = 0;
-      this.drawBar();
-      this.schedule(this._decay, DECAY_SECONDS);
+      this.again();
       return;
     }
     pak.directOpen(
-      [() => RedActiveController.instance.hideWindowByName(ActiveTags.WinLevelPak)],
+      [
+        (granted: unknown) => {
+          if (granted !== true) {
+            this.notGranted();
+            return;
+          }
+          RedActiveController.instance.hideWindowByName(ActiveTags.WinLevelPak);
+          const player = GameData.getInstance().playerData;
+          player.level_red_box = Math.max(0, Number(player.level_red_box) - 1);
+          GameUiController.getInstance().setLevelBoxLab();
+          ActivePost.instance.useLevelRedCount(1);
+        },
+      ],
       ActiveTags.RED_PACK,
     );
-    const player = GameData.getInstance().playerData;
-    player.level_red_box = Number(player.level_red_box) - 1;
-    GameUiController.getInstance().setLevelBoxLab();
-    ActivePost.instance.useLevelRedCount(1);
+  }
+
+  private notGranted(): void {
+    DataInfoInstance.getInstance()
+      .rereadAccount()
+      .then(() => {
+        if (!this.node.activeInHierarchy) return;
+        if (Number(GameData.getInstance().playerData.level_red_box) > 0) this.again();
+        else RedActiveController.instance.hideWindowByName(ActiveTags.WinLevelPak);
+      });
+  }
+
+  /** An empty bar and the decay running again: the box is still there to be opened. */
+  private again(): void {
+    this.is_open = false;
+    this.prog = 0;
+    this.drawBar();
+    this.unschedule(this._decay);
+    this.schedule(this._decay, DECAY_SECONDS);
   }
 
   closeWin(): void {

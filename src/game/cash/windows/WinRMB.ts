@@ -93,7 +93,12 @@ export class WinRMB extends Component {
     if (this.signBox) this.signBox.node.active = false;
     if (amount === undefined) return;
     const cond = CashRules.withdrawCondition(amount);
-    if (!cond) return;
+    if (!cond) {
+      // A regular amount asks for nothing: a prompt kept from another amount would block it for good.
+      if (this.levelBox) this.levelBox.node.active = false;
+      this.prom_str = null;
+      return;
+    }
     const passed = this.initTjLevelBox(cond.level);
     if (cond.signDays !== null && passed) this.initTjSignBox(cond.signDays);
   }
@@ -152,20 +157,28 @@ export class WinRMB extends Component {
     // One request at a time: a second tap while the first is out must not ask for the money twice.
     if (this._withdrawing) return;
     this._withdrawing = true;
+    const before = CashMoney.toFen(m.money);
     ActivePost.instance.withdrawalForWx(amount, (ok) => {
       this._withdrawing = false;
       if (!ok) {
-        tip("提现失败");
+        // The balance has been read back: a withdrawal taken whose answer was lost shows as taken.
+        const taken = before - CashMoney.toFen(m.money) === CashMoney.toFen(amount);
+        this.redrawList();
+        tip(taken ? "提现申请已提交" : "提现失败");
         return;
       }
       m.money = CashMoney.sub(m.money, amount);
       const at = (m.special_arr ?? []).findIndex((a) => CashMoney.toFen(a) === CashMoney.toFen(amount));
       if (at >= 0) m.special_status[at] = 1;
-      this.initlabelBox();
-      this.chooseClick1();
-      this.updataMoneyUi();
+      this.redrawList();
       tip("提现申请已提交");
     });
+  }
+
+  private redrawList(): void {
+    this.initlabelBox();
+    this.chooseClick1();
+    this.updataMoneyUi();
   }
 
   signClick(): void {
@@ -175,7 +188,11 @@ export class WinRMB extends Component {
       this._signing = true;
       ActivePost.instance.withdrawalSign((ok) => {
         this._signing = false;
-        if (!ok) return;
+        if (!ok) {
+          // The sign-in state has been read back; the box shows it.
+          if (this.signBox?.node.active) this.initTjSignBox(SIGN_DAYS_FOR_3);
+          return;
+        }
         const m = ActiveModel.instance;
         m.sign_status = true;
         m.sign_day = (Number(m.sign_day) || 0) + 1;

@@ -49,6 +49,8 @@ export class WinRedPak extends Component {
   ispost = false;
   /** This packet was granted: until the next showing a tap can no longer ask for it again. */
   private _granted = false;
+  /** Opened unseen for the level red box, which waits to hear whether its packet was granted. */
+  private _direct = false;
 
   openBtn: Node | null = null;
   ad_prom: Label | null = null;
@@ -66,6 +68,7 @@ export class WinRedPak extends Component {
     this.open_type = Number(params?.[0]);
     this.pagername = pagername;
     this._granted = false;
+    this._direct = false;
     if (this.openBtn) {
       this.openBtn.stopAllActions();
       this.openBtn.setScale(1, 1);
@@ -91,6 +94,7 @@ export class WinRedPak extends Component {
     this.open_type = Number(open_type);
     this.pagername = null;
     this._granted = false;
+    this._direct = true;
     this.openCallBack();
   }
 
@@ -119,14 +123,28 @@ export class WinRedPak extends Component {
     return this.ispost || this._granted;
   }
 
+  /**
+   * The packet did not settle (refused, or its answer lost and the balance read again): the player
+   * may try once more or leave, whatever the open type, so no window is left without a way out.
+   */
+  private unsettled(): void {
+    this.unschedule(this._showClose);
+    this._showClose();
+  }
+
   /** Open types 1, 2 and 5 ask "Gameapi/openRed". */
   openCallBack(): void {
     if (this.busy()) return;
     this.ispost = true;
     const type = this.open_type;
+    const direct = this._direct;
     ActivePost.instance.openPackage(type, (ok, reply) => {
       this.ispost = false;
-      if (!ok) return;
+      if (!ok) {
+        if (direct && this.callback.length === 1) call(this.callback[0], false);
+        this.unsettled();
+        return;
+      }
       this._granted = true;
       if (this.callback.length === 1) call(this.callback[0], true);
       this.flip(() => this.setOpenView(reply as Reply, type));
@@ -140,6 +158,7 @@ export class WinRedPak extends Component {
       this.ispost = false;
       if (!ok) {
         tip("网络错误");
+        this.unsettled();
         return;
       }
       this._granted = true;
@@ -160,6 +179,7 @@ export class WinRedPak extends Component {
       this.ispost = false;
       if (!ok) {
         tip("网络错误");
+        this.unsettled();
         return;
       }
       this._granted = true;
@@ -181,6 +201,7 @@ export class WinRedPak extends Component {
       this.ispost = false;
       if (!ok || !data) {
         tip("网络错误");
+        this.unsettled();
         return;
       }
       this._granted = true;

@@ -1,4 +1,5 @@
 import { Component, type Label, type Node, type Sprite } from "../../../engine";
+import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { ActiveModel } from "../ActiveModel";
 import { ActivePost } from "../ActivePost";
 import { ActiveTags } from "../ActiveTags";
@@ -89,14 +90,22 @@ export class WinSign extends Component {
     this.ispost = true;
     ActivePost.instance.doSgin(type, (ok, reply) => {
       this.ispost = false;
-      if (!ok) return;
+      if (!ok) {
+        // The calendar has been read back: a sign the server took whose answer was lost shows taken.
+        this.initSignBox();
+        return;
+      }
       const data = (reply as { data?: { reward?: unknown; reward_type?: unknown } })?.data ?? {};
       const kind = String(data.reward_type ?? "");
       const count = CashRules.signRewardCount(kind, data.reward);
       const rec = ActiveModel.instance.sign_data.list[index];
       if (rec) rec.state = (Number(rec.state) || 0) + 1;
       this.initSignBox();
-      if (kind === "car") return;
+      if (kind === "car") {
+        // The car is the server's to give: the garage shows it once the account is read back.
+        DataInfoInstance.getInstance().rereadAccount();
+        return;
+      }
       RedActiveController.instance.hidePager(ActiveTags.WinSign);
       if (kind === ActiveTags.award_red) {
         popup().showWindowByName(ActiveTags.WinGetRed, [], [count, false, false], ActiveTags.WinSign, true);

@@ -82,7 +82,9 @@ export class WinTurnTable extends Component {
     ActivePost.instance.luckyDraw((r) => {
       const reply = r as DrawReply;
       if (ServiceUtil.toNum(reply?.code) !== 1) {
+        // The spins left have been read back: a draw taken whose answer was lost is counted.
         this.click = true;
+        this.updateBox();
         return;
       }
       const m = ActiveModel.instance;

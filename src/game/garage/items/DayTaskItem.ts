@@ -146,7 +146,11 @@ export class DayTaskItem extends Component {
     this.ispost = true;
     TaskController.getInstance().getDayTaskReward(rec.id, (ok, reply) => {
       this.ispost = false;
-      if (!ok) return;
+      if (!ok) {
+        // The list has been read back: a claim taken whose answer was lost now shows as claimed.
+        if (this.node.activeInHierarchy) this.init(this.index);
+        return;
+      }
       const d = (reply?.data ?? {}) as { reward_type?: unknown; reward?: unknown };
       const kind = Number(d.reward_type) === 1 ? "power" : "coin";
       PopupController.getInstance().showWindowByName(

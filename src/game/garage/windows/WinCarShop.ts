@@ -10,6 +10,7 @@ import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { CarShopRules } from "../CarShopRules";
 import { DrawRules } from "../DrawRules";
 import { buildCarItem, CarItem } from "../items/CarItem";
+import { TaskController } from "../TaskController";
 import { addShade, labelOf, setText, showCar, silhouette } from "./winKit";
 
 export const SHOP_USE = 0;
@@ -35,6 +36,8 @@ export class WinCarShop extends Component {
   property_labels: Label[] = [];
   items: CarItem[] = [];
   private _subscribed = false;
+  /** An unlock is out: a second press must not ask twice. */
+  private _unlocking = false;
 
   onShow(_callbacks: unknown[], _params: unknown[] | null, _pagername: string | null): void {
     if (!this._subscribed) {
@@ -115,10 +118,32 @@ export class WinCarShop extends Component {
     if (this.click_type !== SHOP_UNLOCK || !rec) return;
     // Checked again at the press: the balance may have moved since the car was selected.
     if (!CarShopRules.condition(rec, gd).met) return;
-    if (rec.task_type === "coin") GameUiController.getInstance().saveCoin(-(Number(rec.count) || 0));
-    rec.unlock = 1;
-    this._useCar(id);
-    DataInfoInstance.getInstance().unlockCar(id);
+    if (this._unlocking) return;
+    this._unlocking = true;
+    // The server checks the price against the coins it holds, so the lowered balance is saved only
+    // after it unlocked the car; a refused or lost unlock has read the account back.
+    DataInfoInstance.getInstance().unlockCar(id, (ok, reply) => {
+      this._unlocking = false;
+      if (!ok || Number(reply?.code) !== 1) {
+        this.fillGrid();
+        this.choose_id = -1;
+        this.chooseCar(this.shownCar(id));
+        return;
+      }
+      if (rec.task_type === "coin") GameUiController.getInstance().saveCoin(-(Number(rec.count) || 0));
+      rec.unlock = 1;
+      TaskController.getInstance().addAchieveTask(Constant.task_car);
+      if (this.node.activeInHierarchy) this._useCar(id);
+      else {
+        gd.playerData.car_id = id;
+        gd.loaclData.real_carid = id;
+      }
+    });
+  }
+
+  /** The car to select again after a redraw: the one asked for, if the shop still has it. */
+  private shownCar(id: number): number {
+    return GameData.getInstance().car_config[String(id)] ? id : -1;
   }
 
   private _useCar(id: number): void {

@@ -28,6 +28,7 @@ import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { Statics } from "../../services/Statics";
 import { DrawRules, FINAL_CAR_ID, PAGE_COUNT } from "../DrawRules";
 import { buildCarItem, CarItem } from "../items/CarItem";
+import { TaskController } from "../TaskController";
 import { addShade, setText, showCar, silhouette } from "./winKit";
 
 /** Width of one page on the strip. */
@@ -247,19 +248,32 @@ export class WinLockcar extends Component {
       .appScript.POST(`${sd.serverurl}Vexo/play`, { token: sd.token, type: sd.osType, lock_type: page })
       .then(
         (reply) => this._drawn(reply, page, price, locked),
-        () => {
-          this.ispost = false;
-        },
+        () => this._unsettled(),
       );
+  }
+
+  /**
+   * A refused draw, or one whose answer was lost: the server may have charged and granted all the
+   * same, so the account is read back before another draw, and no later whole-balance save can put
+   * back coins the server took.
+   */
+  private _unsettled(): void {
+    DataInfoInstance.getInstance()
+      .rereadAccount()
+      .then(() => {
+        this.ispost = false;
+        this.initCoin();
+      });
   }
 
   private _drawn(reply: ServerReply, page: number, price: number, locked: number[]): void {
     if (Number(reply.code) !== 1) {
-      this.ispost = false;
+      this._unsettled();
       return;
     }
     const choice = Number(reply.car_id);
     this.choos_car_id = choice;
+    TaskController.getInstance().addAchieveTask(Constant.task_car);
     DrawRules.charge(GameData.getInstance().playerData, page, price);
     this.initCoin();
     this._moveLight(this._pick(locked));

@@ -104,11 +104,15 @@ export class WinShowPackage extends Component {
     ui.showLoadingProm();
     const gd = GameData.getInstance();
     const sd = gd.server_data;
+    // Refused, or the answer lost: the bounty balance is read back before the box can be asked for
+    // again, so a box the server paid shows in the balance.
     const failed = () => {
-      ui.hideLoadingProm();
-      ui.tipFly("网络请求错误", 200);
-      if (this.Btn_node) this.Btn_node.active = true;
-      if (this.doubleBtn) this.doubleBtn.active = false;
+      RMBController.getInstance().getRedBalance(0, () => {
+        ui.hideLoadingProm();
+        ui.tipFly("网络请求错误", 200);
+        if (this.Btn_node) this.Btn_node.active = true;
+        if (this.doubleBtn) this.doubleBtn.active = false;
+      });
     };
     web_util
       .getInstance()

@@ -121,6 +121,8 @@ export class WinTask extends Component {
       totalStar: Number(gd.playerData.qualify_data?.total_star) || 0,
     });
     const status = statusOf(rec);
+    if (shown === 1 && status === 0 && (rec.type === Constant.task_car || rec.type === Constant.task_rank))
+      TaskController.getInstance().catchUp(rec);
     switch (rec.type) {
       case "guide":
         this.showTaskLabel(status === 0 ? SPEECH_GUIDE_DONE : "任务完成！继续领赏！");
@@ -225,7 +227,11 @@ export class WinTask extends Component {
     this._claiming = true;
     TaskController.getInstance().getTaskReward(rec.id, "achieve", (ok) => {
       this._claiming = false;
-      if (!ok) return;
+      if (!ok) {
+        // The chain has been read back: a claim taken whose answer was lost moved the step on.
+        if (this.node.activeInHierarchy) this.initAchieveBox();
+        return;
+      }
       at.index = index + 1;
       this.initAchieveBox();
       const open = Number(rec.id) === ACHIEVE_PACKET_TASK ? ActiveTags.RED_ACT : ActiveTags.RED_AD;

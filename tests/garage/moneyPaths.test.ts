@@ -1,0 +1,106 @@
+// The garage's paying actions against the real game server on loopback: a draw and the daily task
+// claims, each granted once, refused without the entitlement, and taken with its answer lost.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { setFailPaths } from "../../server/game/app";
+import { Constant } from "../../src/game/frame/Constant";
+import { GameData, type TaskStep } from "../../src/game/frame/GameData";
+import { TaskController } from "../../src/game/garage/TaskController";
+import { registerGarageWindows } from "../../src/game/garage/windows/garageWindows";
+import type { WinLockcar } from "../../src/game/garage/windows/WinLockcar";
+import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
+import { open } from "../cash/cashFixture";
+import { frames, passLevels, player, settle, until } from "../cash/serverRig";
+import type { GameClient, Reply } from "../server/GameClient";
+import { startServer, type TestServer } from "../services/serviceFixture";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+  registerGarageWindows();
+});
+afterEach(() => setFailPaths(server.app, []));
+afterAll(async () => {
+  await settle(50);
+  await server.close();
+});
+
+/** What the server holds: coins and the owned cars. */
+async function account(c: GameClient): Promise<{ coin: number; owned: string[] }> {
+  const r = await c.userinfo();
+  const owned = Object.entries(r.car2 as Record<string, Reply>)
+    .filter(([, rec]) => Number(rec.unlock) === 1)
+    .map(([id]) => id);
+  return { coin: Number(r.userinfo.coin), owned };
+}
+
+function ownedOnDevice(): string[] {
+  return Object.entries(GameData.getInstance().car_config)
+    .filter(([, rec]) => Number(rec.unlock) === 1)
+    .map(([id]) => id);
+}
+
+describe("a draw of the coin page", () => {
+  // Ten levels raced pay 20 + 4 x level coins each, which the result window saves as the balance.
+  const earn = async (c: GameClient) => {
+    await passLevels(c, 10, false);
+    const car = Number((await c.userinfo()).userinfo.car_id);
+    const saved = await c.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: 420, car_id: car }) });
+    expect(saved.code).toBe(1);
+  };
+
+  it.each([
+    ["granted once", earn, null, false, 120],
+    // The device believes in coins the server does not hold: the server's figures come back.
+    ["refused without the coins", null, 500, false, 0],
+    ["taken, the answer lost", earn, null, true, 120],
+  ] as const)("%s", async (_what, prepare, believed, lose, coinsAfter) => {
+    const p = await player(server, prepare ?? undefined);
+    const pd = GameData.getInstance().playerData;
+    if (believed !== null) pd.coin = believed;
+    const before = await account(p.client);
+    if (lose) p.wire.lose("Vexo/play");
+    open(Constant.WinLockcar, [0]);
+    const win = p.rig.win<WinLockcar>(Constant.WinLockcar);
+    win.drawClick();
+    win.drawClick();
+    await until(() => p.wire.count("Vexo/play") === 1);
+    await frames(4);
+    expect(p.wire.count("Vexo/play")).toBe(1);
+    const after = await account(p.client);
+    expect(after.coin).toBe(coinsAfter);
+    expect(after.owned.length).toBe(before.owned.length + (coinsAfter > 0 ? 1 : 0));
+    expect([pd.coin, ownedOnDevice()]).toEqual([after.coin, after.owned]);
+    expect(win.ispost).toBe(false);
+    // The next whole-balance save carries the server's figures: no coins the server took come back.
+    DataInfoInstance.getInstance().setUserinfo();
+    await until(() => p.wire.count("vexo/setUserinfo") === 1);
+    await frames(0.3);
+    expect((await account(p.client)).coin).toBe(coinsAfter);
+  });
+});
+
+describe("daily task claims", () => {
+  const row = (id: number) =>
+    (GameData.getInstance().day_task ?? []).find((t: TaskStep) => Number(t.id) === id);
+  const claim = (id: number) =>
+    new Promise<boolean>((resolve) => TaskController.getInstance().getDayTaskReward(id, (ok) => resolve(ok)));
+  const serverRow = async (c: GameClient, id: number) =>
+    ((await c.get("Api/getDayTaskList", { task_type: "day_list" })).data as Reply[]).find((t) => t.id === id);
+
+  it.each([
+    // The login task is done by the launch's user-info read; the level task needs three races.
+    ["granted once", 1, false, true, 2],
+    ["refused before it is done", 3, false, false, 0],
+    ["taken, the answer lost", 1, true, false, 2],
+  ] as const)("%s", async (_what, id, lose, ok, status) => {
+    const p = await player(server);
+    TaskController.reset();
+    await new Promise<void>((r) => TaskController.getInstance().getDayTaskList(1, "day_list", r));
+    if (lose) p.wire.lose("Api/getTaskReward");
+    expect(await claim(id)).toBe(ok);
+    expect(Number((await serverRow(p.client, id))?.status)).toBe(status);
+    // The device's row follows the server's: a claim taken whose answer was lost shows claimed.
+    if (!ok) expect(Number(row(id)?.status)).toBe(status);
+    expect(await claim(id)).toBe(false);
+  });
+});
