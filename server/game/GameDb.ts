@@ -445,6 +445,11 @@ export class GameDb {
     return this.db.transaction(work)();
   }
 
+  /** Rows changed since the store was opened (a check that a read path writes nothing). */
+  totalChanges(): number {
+    return this.db.prepare("SELECT total_changes()").pluck().get() as number;
+  }
+
   /**
    * The account a token belongs to. Most requests only need its id, so the token look-up reads the id
    * alone and the other columns are read on first use (within the same request, so nothing else can

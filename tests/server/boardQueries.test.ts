@@ -1,6 +1,8 @@
-import Database from "better-sqlite3";
+import type Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { gameServerOf, readPathsOf } from "../../server/game/app";
 import { GameDb } from "../../server/game/GameDb";
+import { startServer } from "./GameClient";
 
 const open: GameDb[] = [];
 afterEach(() => {
@@ -91,7 +93,7 @@ describe("board and record reads", () => {
     const db = store();
     const ids = Array.from({ length: 6 }, () => account(db));
     const stars = [5, 3, 3, 0, 9, 3];
-    ids.forEach((id, i) => db.setField(id, "q_total_star", stars[i]));
+    for (const [i, id] of ids.entries()) db.setField(id, "q_total_star", stars[i]);
     db.setField(ids[4], "q_total_star", 2); // 9 -> 2: the total moves down past the others
     const place = (i: number) => db.qualifyingPlace(db.accountById(ids[i])!);
     // Totals 5, 3, 3, 0, 2, 3: one ahead of the threes, four ahead of the two, five ahead of the zero.
@@ -103,7 +105,7 @@ describe("board and record reads", () => {
     const db = store();
     const ids = Array.from({ length: 5 }, (_, i) => account(db, `c${i}`));
     const day = "champ_time:2026-12-30";
-    ["40", "31.5", "38.25", "31.5", "0"].forEach((t, i) => db.setValue(ids[i], day, t));
+    for (const [i, t] of ["40", "31.5", "38.25", "31.5", "0"].entries()) db.setValue(ids[i], day, t);
     db.setValue(ids[0], "champ_time:2026-12-29", "1");
     expect(db.fastestOfKey(day, 3).map((r) => [r.id, r.time, r.nickname])).toEqual([
       [ids[1], 31.5, "c1"],
@@ -116,12 +118,41 @@ describe("board and record reads", () => {
   it("reads the rest of an account's columns only when a handler asks for them", () => {
     const db = store();
     const id = account(db, "lazy");
-    const row = db.accountByToken("t" + String(made))!;
+    const row = db.accountByToken(`t${made}`)!;
     expect(row.id).toBe(id);
     db.setField(id, "coin", 70);
     expect(row).toMatchObject({ id, coin: 70, nickname: "lazy" });
     row.coin = 5; // a handler keeping its copy up to date after a change it made
     expect(row.coin).toBe(5);
     expect(db.accountByToken("no such token")).toBeUndefined();
+  });
+});
+
+describe("paths that only read", () => {
+  it("change nothing in the store, for a new player and for one with records", async () => {
+    const running = await startServer();
+    try {
+      const db = gameServerOf(running.app)!.db;
+      const paths = readPathsOf(running.app);
+      expect(paths).toContain("vexo/getLevelRecord");
+      const fresh = running.client();
+      const played = running.client();
+      await fresh.loginDevice("device-fresh");
+      await played.loginDevice("device-played");
+      for (let level = 1; level <= 3; level++) {
+        await played.post("vexo/saveLevelRecord", { level, take_time: 20 + level, car_id: 1, data: '""' });
+      }
+      await played.get("Vexo/getRedPacket", { get_type: 2, level: 1 });
+      for (const c of [fresh, played]) {
+        for (const path of paths) {
+          const before = db.totalChanges();
+          const reply = await c.get(path, { low_level: 1, hight_level: 11 });
+          expect(reply.code, path).toBe(1);
+          expect(db.totalChanges(), path).toBe(before);
+        }
+      }
+    } finally {
+      await running.close();
+    }
   });
 });
