@@ -112,7 +112,9 @@ CREATE TABLE IF NOT EXISTS level_records (
   saved INTEGER NOT NULL,
   PRIMARY KEY (account_id, level)
 );
-CREATE INDEX IF NOT EXISTS level_records_by_level ON level_records (level, best_time);
+-- The holder of a level is the first entry of this index for that level: no sort, no scan.
+CREATE INDEX IF NOT EXISTS level_records_by_time ON level_records (level, best_time, saved, account_id);
+DROP INDEX IF EXISTS level_records_by_level;
 CREATE TABLE IF NOT EXISTS red_packets (
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   kind INTEGER NOT NULL,
@@ -152,6 +154,9 @@ CREATE TABLE IF NOT EXISTS account_values (
   value TEXT NOT NULL,
   PRIMARY KEY (account_id, key)
 );
+-- Numeric per-day values (championship times) ordered without a sort of every row of the day.
+CREATE INDEX IF NOT EXISTS account_values_by_number ON account_values (key, CAST(value AS REAL), account_id);
+CREATE INDEX IF NOT EXISTS accounts_by_stars ON accounts (q_total_star DESC, id);
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
@@ -184,6 +189,26 @@ CREATE TABLE IF NOT EXISTS attribution (
 );
 `;
 
+// Accounts per star total, kept by triggers in the same transaction as every change of a total, so a
+// place on the ranked board is a sum over the few distinct totals instead of a count of every account.
+const STAR_COUNTS = `
+CREATE TABLE star_counts (stars INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+INSERT INTO star_counts (stars, n) SELECT q_total_star, COUNT(*) FROM accounts GROUP BY q_total_star;
+CREATE TRIGGER star_counts_insert AFTER INSERT ON accounts BEGIN
+  INSERT INTO star_counts (stars, n) VALUES (NEW.q_total_star, 1)
+    ON CONFLICT (stars) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER star_counts_update AFTER UPDATE OF q_total_star ON accounts
+  WHEN OLD.q_total_star IS NOT NEW.q_total_star BEGIN
+  UPDATE star_counts SET n = n - 1 WHERE stars = OLD.q_total_star;
+  INSERT INTO star_counts (stars, n) VALUES (NEW.q_total_star, 1)
+    ON CONFLICT (stars) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER star_counts_delete AFTER DELETE ON accounts BEGIN
+  UPDATE star_counts SET n = n - 1 WHERE stars = OLD.q_total_star;
+END;
+`;
+
 const ACCOUNT_FIELDS: readonly AccountField[] = [
   "coin",
   "car_part",
@@ -207,7 +232,7 @@ const ACCOUNT_FIELDS: readonly AccountField[] = [
 
 function prepareStatements(db: Database.Database) {
   return {
-    byToken: db.prepare("SELECT * FROM accounts WHERE token_hash = ?"),
+    idByToken: db.prepare("SELECT id FROM accounts WHERE token_hash = ?").pluck(),
     byIdent: db.prepare("SELECT * FROM accounts WHERE road = ? AND ident_hash = ?"),
     byId: db.prepare("SELECT * FROM accounts WHERE id = ?"),
     byReferral: db.prepare("SELECT id FROM accounts WHERE referral = ?"),
@@ -231,16 +256,14 @@ function prepareStatements(db: Database.Database) {
        ON CONFLICT (account_id, level) DO UPDATE SET best_time = excluded.best_time, car_id = excluded.car_id,
          saved = excluded.saved WHERE excluded.best_time < level_records.best_time`,
     ),
-    records: db.prepare(
-      `WITH holders AS (
-         SELECT r.level, r.best_time, r.account_id, r.car_id, a.nickname,
-                ROW_NUMBER() OVER (PARTITION BY r.level ORDER BY r.best_time, r.saved, r.account_id) AS place
-         FROM level_records r JOIN accounts a ON a.id = r.account_id
-         WHERE r.level BETWEEN @low AND @high)
-       SELECT h.level AS level, mine.best_time AS time_self, h.best_time AS time_other,
-              h.account_id AS holder_id, h.nickname AS holder_name, h.car_id AS holder_car
-       FROM holders h LEFT JOIN level_records mine ON mine.level = h.level AND mine.account_id = @me
-       WHERE h.place = 1`,
+    holder: db.prepare(
+      `SELECT r.best_time AS time_other, r.account_id AS holder_id, a.nickname AS holder_name,
+              r.car_id AS holder_car
+       FROM level_records r INDEXED BY level_records_by_time JOIN accounts a ON a.id = r.account_id
+       WHERE r.level = ? ORDER BY r.best_time, r.saved, r.account_id LIMIT 1`,
+    ),
+    ownTimes: db.prepare(
+      "SELECT level, best_time FROM level_records WHERE account_id = ? AND level BETWEEN ? AND ?",
     ),
     packet: db.prepare("SELECT fen FROM red_packets WHERE account_id = ? AND kind = ? AND level = ?"),
     insertPacket: db.prepare(
@@ -295,17 +318,86 @@ function prepareStatements(db: Database.Database) {
     qualifyingBoard: db.prepare(
       "SELECT id, nickname, car_id, q_total_star FROM accounts ORDER BY q_total_star DESC, id LIMIT ?",
     ),
-    qualifyingAhead: db.prepare(
-      "SELECT COUNT(*) AS n FROM accounts WHERE q_total_star > ? OR (q_total_star = ? AND id < ?)",
-    ),
     valuesOfKey: db.prepare(
       `SELECT v.account_id AS id, v.value AS value, a.nickname AS nickname, a.car_id AS car_id
        FROM account_values v JOIN accounts a ON a.id = v.account_id WHERE v.key = ?`,
+    ),
+    starsAbove: db.prepare("SELECT COALESCE(SUM(n), 0) AS n FROM star_counts WHERE stars > ?"),
+    fastestOfKey: db.prepare(
+      `SELECT v.account_id AS id, CAST(v.value AS REAL) AS time, a.nickname AS nickname, a.car_id AS car_id
+       FROM account_values v INDEXED BY account_values_by_number JOIN accounts a ON a.id = v.account_id
+       WHERE v.key = ? AND CAST(v.value AS REAL) > 0
+       ORDER BY CAST(v.value AS REAL), v.account_id LIMIT ?`,
     ),
   };
 }
 
 type Statements = ReturnType<typeof prepareStatements>;
+
+const ACCOUNT_COLUMNS: readonly Exclude<keyof AccountRow, "id">[] = [
+  "road",
+  "uid",
+  "referral",
+  "referred_by",
+  "nickname",
+  "registered",
+  "coin",
+  "car_part",
+  "car_id",
+  "level",
+  "friendly_value",
+  "today_friendly",
+  "friendly_day",
+  "power",
+  "power_time",
+  "level_red_box",
+  "q_star",
+  "q_total_star",
+  "q_mmr",
+  "q_win",
+  "q_fail",
+  "money_fen",
+  "gift_day",
+  "gift_count",
+  "achieve_index",
+  "wx_hash",
+  "created",
+];
+
+/** An account row whose columns besides `id` are read from the store on first use. */
+class LazyAccount {
+  private row: AccountRow | undefined;
+
+  constructor(
+    readonly id: number,
+    private readonly load: () => AccountRow | undefined,
+  ) {}
+
+  columns(): AccountRow {
+    if (!this.row) {
+      const row = this.load();
+      if (!row) throw new Error(`account ${this.id} is gone`);
+      this.row = row;
+    }
+    return this.row;
+  }
+}
+
+for (const column of ACCOUNT_COLUMNS) {
+  Object.defineProperty(LazyAccount.prototype, column, {
+    enumerable: true,
+    get(this: LazyAccount) {
+      return this.columns()[column];
+    },
+    set(this: LazyAccount, value: never) {
+      this.columns()[column] = value;
+    },
+  });
+}
+
+function lazyAccount(id: number, load: () => AccountRow | undefined): AccountRow {
+  return new LazyAccount(id, load) as unknown as AccountRow;
+}
 
 /**
  * The game server's store. Every statement is prepared once here; values only ever travel as bound
@@ -326,6 +418,8 @@ export class GameDb {
     this.db.pragma("foreign_keys = ON");
     this.db.exec(SCHEMA);
     this.addMissingColumns();
+    const hasCounts = this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'star_counts'").get();
+    if (!hasCounts) this.transaction(() => this.db.exec(STAR_COUNTS));
     for (const field of ACCOUNT_FIELDS) {
       this.fieldUpdates.set(field, this.db.prepare(`UPDATE accounts SET ${field} = ? WHERE id = ?`));
     }
@@ -351,8 +445,19 @@ export class GameDb {
     return this.db.transaction(work)();
   }
 
+  /** Rows changed since the store was opened (a check that a read path writes nothing). */
+  totalChanges(): number {
+    return this.db.prepare("SELECT total_changes()").pluck().get() as number;
+  }
+
+  /**
+   * The account a token belongs to. Most requests only need its id, so the token look-up reads the id
+   * alone and the other columns are read on first use (within the same request, so nothing else can
+   * have changed them in between).
+   */
   accountByToken(tokenHash: string): AccountRow | undefined {
-    return this.st.byToken.get(tokenHash) as AccountRow | undefined;
+    const id = this.st.idByToken.get(tokenHash) as number | undefined;
+    return id === undefined ? undefined : lazyAccount(id, () => this.accountById(id));
   }
 
   accountByIdent(road: string, identHash: string): AccountRow | undefined {
@@ -438,9 +543,23 @@ export class GameDb {
     this.st.upsertRecord.run(id, level, time, carId, now);
   }
 
-  /** Levels low..high that anyone holds a time on, with the holder and the asking account's own time. */
+  /**
+   * Levels low..high that anyone holds a time on, with the holder and the asking account's own time.
+   * One indexed look-up per level, so the cost follows the range asked, not the records stored.
+   */
   levelRecords(me: number, low: number, high: number): LevelRecordRow[] {
-    return this.st.records.all({ me, low, high }) as LevelRecordRow[];
+    const own = new Map(
+      (this.st.ownTimes.all(me, low, high) as { level: number; best_time: number }[]).map((r) => [
+        r.level,
+        r.best_time,
+      ]),
+    );
+    const out: LevelRecordRow[] = [];
+    for (let level = low; level <= high; level++) {
+      const holder = this.st.holder.get(level) as Omit<LevelRecordRow, "level" | "time_self"> | undefined;
+      if (holder) out.push({ level, time_self: own.get(level) ?? null, ...holder });
+    }
+    return out;
   }
 
   packetFen(id: number, kind: number, level: number): number | undefined {
@@ -551,14 +670,48 @@ export class GameDb {
     }[];
   }
 
-  /** The place (from 1) of an account on the ranked board. */
+  /**
+   * The place (from 1) of an account on the ranked board past its shown rows: accounts with equal
+   * totals share the best place of their total, which takes a sum over the distinct totals instead of
+   * a count of every account ahead.
+   */
   qualifyingPlace(account: AccountRow): number {
-    const t = account.q_total_star;
-    return (this.st.qualifyingAhead.get(t, t, account.id) as { n: number }).n + 1;
+    return (this.st.starsAbove.get(account.q_total_star) as { n: number }).n + 1;
   }
 
   /** One per-account value across all accounts, with each holder's name and car. */
   valuesOfKey(key: string): { id: number; value: string; nickname: string; car_id: number }[] {
     return this.st.valuesOfKey.all(key) as { id: number; value: string; nickname: string; car_id: number }[];
+  }
+
+  /**
+   * The `limit` smallest positive numeric values of one per-account key (a day's championship times),
+   * fastest first and equal times by the older account, with each holder's name and car.
+   */
+  fastestOfKey(key: string, limit: number): { id: number; time: number; nickname: string; car_id: number }[] {
+    return this.st.fastestOfKey.all(key, limit) as {
+      id: number;
+      time: number;
+      nickname: string;
+      car_id: number;
+    }[];
+  }
+
+  /** Query plans of the board and record reads, for the check that none of them scans or sorts. */
+  readPlans(): Record<string, string[]> {
+    const plan = (sql: string, ...args: unknown[]) =>
+      (this.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[]).map(
+        (r) => r.detail,
+      );
+    const st = this.st as unknown as Record<string, Database.Statement>;
+    const args: Record<string, unknown[]> = {
+      holder: [1],
+      ownTimes: [1, 1, 60],
+      qualifyingBoard: [200],
+      starsAbove: [0],
+      fastestOfKey: ["champ_time:2026-01-01", 20],
+      idByToken: ["x"],
+    };
+    return Object.fromEntries(Object.entries(args).map(([name, a]) => [name, plan(st[name].source, ...a)]));
   }
 }

@@ -1,4 +1,11 @@
-/** A reply already serialized to JSON, for large replies made of text that is kept serialized. */
+/**
+ * A reply already serialized to JSON, for large replies made of text that is kept serialized. A reply
+ * that is the same for every player (a window of tracks) carries a `shared` key, so it is compressed
+ * once per encoding and sent from memory after that.
+ */
 export class RawReply {
-  constructor(readonly json: string) {}
+  constructor(
+    readonly json: string,
+    readonly shared?: string,
+  ) {}
 }

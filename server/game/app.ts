@@ -1,12 +1,14 @@
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
+import { constants as zlibConstants } from "node:zlib";
+import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { LevelCatalog } from "../levels/LevelCatalog";
 import { GameDb } from "./GameDb";
 import { GameServer } from "./GameServer";
-import { Router } from "./Router";
+import { BODY_LIMIT, Router } from "./Router";
 import { activityRoutes } from "./routes/activityRoutes";
 import { garageExtraRoutes } from "./routes/garageExtraRoutes";
 import { garageRoutes } from "./routes/garageRoutes";
@@ -30,14 +32,44 @@ export interface AppOptions {
   failPaths?: Set<string>;
   /** Wall clock in milliseconds; tests move it to see stamina recover and days change. */
   now?: () => number;
+  /** Socket time-outs in milliseconds (tests shorten them). */
+  timeouts?: { request?: number; idle?: number; keepAlive?: number };
+}
+
+/** Files whose name carries a hash of their content: a new build gives them a new name. */
+const IMMUTABLE = "public, max-age=31536000, immutable";
+/** Everything else (the page, the asset manifest, atlases and sounds) is checked against its ETag on use. */
+const REVALIDATE = "no-cache";
+
+/** The hashed files of a build, as the bundler lists them in its manifest. */
+function hashedFiles(staticDir: string): Set<string> {
+  const out = new Set<string>();
+  const manifest = join(staticDir, ".vite", "manifest.json");
+  if (!existsSync(manifest)) return out;
+  const chunks = JSON.parse(readFileSync(manifest, "utf8")) as Record<
+    string,
+    { file?: string; css?: string[]; assets?: string[]; isEntry?: boolean; src?: string }
+  >;
+  for (const chunk of Object.values(chunks)) {
+    // The page itself is listed as an entry but keeps its name.
+    if (chunk.file && !chunk.file.endsWith(".html")) out.add(chunk.file);
+    for (const f of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) out.add(f);
+  }
+  return out;
 }
 
 const failing = new WeakMap<FastifyInstance, Set<string>>();
 const servers = new WeakMap<FastifyInstance, GameServer>();
+const readPaths = new WeakMap<FastifyInstance, readonly string[]>();
 
 /** Makes the listed paths answer a failure reply from now on (an empty set heals them). */
 export function setFailPaths(app: FastifyInstance, paths: Iterable<string>): void {
   failing.set(app, new Set(Array.from(paths, (p) => p.replace(/^\//, ""))));
+}
+
+/** The paths an app runs outside a transaction because they only read. */
+export function readPathsOf(app: FastifyInstance): readonly string[] {
+  return readPaths.get(app) ?? [];
 }
 
 /** The rules and store behind an app, for tests that look past the HTTP face. */
@@ -57,7 +89,17 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
           ...(opts.logStream ? { stream: opts.logStream } : {}),
         }
       : false,
-    bodyLimit: 64 * 1024,
+    bodyLimit: BODY_LIMIT,
+    // A client gets 10 s to send a whole request and its headers, and an idle connection is closed after
+    // 30 s (5 s once a reply was sent and it waits for a next request): sockets that trickle bytes
+    // cannot pile up. Time-outs are checked every second instead of every 30 s.
+    requestTimeout: opts.timeouts?.request ?? 10_000,
+    connectionTimeout: opts.timeouts?.idle ?? 30_000,
+    keepAliveTimeout: opts.timeouts?.keepAlive ?? 5_000,
+    http: {
+      headersTimeout: opts.timeouts?.request ?? 10_000,
+      connectionsCheckingInterval: Math.min(1_000, opts.timeouts?.request ?? 1_000),
+    },
   });
   setFailPaths(app, opts.failPaths ?? []);
 
@@ -66,8 +108,25 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   servers.set(app, server);
   app.addHook("onClose", async () => db.close());
 
+  // Set before any route is added: a route keeps the error handler that was in place when it was added,
+  // so routes added earlier answered malformed bodies in Fastify's own shape and logged a stack each.
+  app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ code: 404, msg: "unknown path" }));
+  app.setErrorHandler(async (error: { statusCode?: number; code?: string; message?: string }, req, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      app.log.error({ err: error }, "request failed");
+      return reply.code(500).send({ code: -500, msg: "server error" });
+    }
+    // A malformed request is the client's fault: one line without a stack, and the reason in the reply.
+    const msg = String(error.message ?? "bad request").slice(0, 200);
+    req.log.info({ status, code: error.code }, msg);
+    return reply.code(status).send({ code: -status, msg });
+  });
+
   await app.register(formbody);
   const router = new Router(app, server, () => failing.get(app) ?? new Set());
+  readPaths.set(app, router.readPaths);
   loginRoutes(router);
   startupRoutes(router);
   playRoutes(router);
@@ -80,20 +139,35 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   const staticDir = resolve(opts.staticDir ?? "dist");
   if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: "/" });
+    const hashed = hashedFiles(staticDir);
+    // In its own scope, so the game paths (which compress for themselves) carry none of its hooks. Built
+    // files come with their compressed copies; a file without one is compressed as it goes out.
+    await app.register(async (scope) => {
+      await scope.register(compress, {
+        global: true,
+        threshold: 1024,
+        encodings: ["br", "gzip"],
+        brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+      });
+      await scope.register(fastifyStatic, {
+        root: staticDir,
+        prefix: "/",
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, path) => {
+          const file = relative(staticDir, path)
+            .replace(/\.(br|gz)$/, "")
+            .split(sep)
+            .join("/");
+          reply.header("cache-control", hashed.has(file) ? IMMUTABLE : REVALIDATE);
+        },
+      });
+    });
   } else {
     app.get("/", async (_req, reply) =>
       reply.type("text/plain; charset=utf-8").send("The page is not built yet: run npm run build."),
     );
   }
-
-  app.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ code: 404, msg: "unknown path" }));
-  app.setErrorHandler(async (error: { statusCode?: number }, _req, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) app.log.error({ err: error }, "request failed");
-    return reply.code(status).send({ code: -status, msg: status === 500 ? "server error" : "bad request" });
-  });
 
   await app.ready();
   return app;

@@ -1,62 +1,180 @@
-// A bounded load run on loopback: node --import tsx server/game/load.ts [chains] [concurrency]
-// Starts the real server (main.ts) as a child process on 127.0.0.1 with a throw-away database file, drives
-// full start-up chains from this process (login, the player-data chain and the activity chain with the
-// binding check), and prints chains per second. Clients and server run in separate processes so the
-// clients do not eat the server's time.
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+// A bounded load run on loopback: node --import tsx server/game/load.ts [seconds] [clients] [records]
+// Starts the real server (main.ts) as a child process on 127.0.0.1 with a throw-away database file (seeded
+// with `records` level records first), drives full start-up chains from this process through a keep-alive
+// connection pool for a fixed time, and prints the rates with this process's own CPU share, so a run can
+// tell a slow server from a saturated client. The bench (bench/server.bench.ts) uses the same pieces.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import Database from "better-sqlite3";
+import { Pool } from "undici";
+import { GameDb } from "./GameDb";
 
-const chains = Math.min(Math.max(Number(process.argv[2] ?? 400), 1), 20000);
-const concurrency = Math.min(Math.max(Number(process.argv[3] ?? 8), 1), 64);
-const dir = mkdtempSync(join(tmpdir(), "game-load-"));
-const entry = join(dirname(fileURLToPath(import.meta.url)), "main.ts");
-const child = spawn(process.execPath, ["--import", "tsx", entry], {
-  env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DB_FILE: join(dir, "load.db"), LOG: "0" },
-  stdio: ["ignore", "pipe", "inherit"],
-});
-const port = await new Promise<number>((resolve, reject) => {
-  let out = "";
-  child.stdout.on("data", (chunk) => {
-    out += String(chunk);
-    const found = /http:\/\/[^:]+:(\d+)\//.exec(out);
-    if (found) resolve(Number(found[1]));
+const here = dirname(fileURLToPath(import.meta.url));
+
+export type Step = ["GET" | "POST", string, Record<string, string | number>];
+
+export interface RunningChild {
+  port: number;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+/** Starts a server script as a child process and waits for the port it prints. */
+export async function startChild(script: string, env: Record<string, string>): Promise<RunningChild> {
+  const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", script], {
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", LOG: "0", ...env },
+    stdio: ["ignore", "pipe", "inherit"],
   });
-  child.once("exit", () => reject(new Error("the server did not start")));
-});
-const base = `http://127.0.0.1:${port}/`;
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = "";
+    const timer = setTimeout(() => reject(new Error(`${script} did not start in 30 s`)), 30_000);
+    child.stdout!.on("data", (chunk) => {
+      out += String(chunk);
+      const found = /http:\/\/[^:]+:(\d+)\//.exec(out);
+      if (found) {
+        clearTimeout(timer);
+        resolve(Number(found[1]));
+      }
+    });
+    child.once("exit", () => {
+      clearTimeout(timer);
+      reject(new Error(`${script} exited before it listened`));
+    });
+  });
+  return {
+    port,
+    pid: child.pid!,
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGTERM");
+      await exited;
+    },
+  };
+}
 
-function encode(fields: Record<string, string | number>): string {
+/** The game server on a fresh database file holding `records` level records. */
+export async function startGameServer(records: number): Promise<RunningChild & { seedSeconds: number }> {
+  const dir = mkdtempSync(join(tmpdir(), "game-load-"));
+  const file = join(dir, "load.db");
+  const started = performance.now();
+  seedRecords(file, records);
+  const seedSeconds = (performance.now() - started) / 1000;
+  try {
+    const child = await startChild(join(here, "main.ts"), { DB_FILE: file });
+    return {
+      ...child,
+      seedSeconds,
+      stop: async () => {
+        await child.stop();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/**
+ * Fills a store with `records` level records of levels 1-60 (fifty per account), ranked totals and
+ * today's championship times, in one transaction through prepared inserts.
+ */
+export function seedRecords(file: string, records: number): void {
+  new GameDb(file).close(); // the schema, indexes and triggers as the server makes them
+  if (records <= 0) return;
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = OFF");
+  const perAccount = 50;
+  const accounts = Math.ceil(records / perAccount);
+  const addAccount = db.prepare(
+    `INSERT INTO accounts (road, ident_hash, token_hash, uid, referral, nickname, q_total_star, level, created)
+     VALUES ('app', ?, ?, ?, ?, ?, ?, 51, 0)`,
+  );
+  const addRecord = db.prepare(
+    "INSERT INTO level_records (account_id, level, best_time, car_id, saved) VALUES (?, ?, ?, ?, ?)",
+  );
+  const addValue = db.prepare("INSERT INTO account_values (account_id, key, value) VALUES (?, ?, ?)");
+  const today = `champ_time:${new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 10)}`;
+  let seed = 12345;
+  const rnd = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  db.transaction(() => {
+    let left = records;
+    for (let a = 0; a < accounts; a++) {
+      const id = Number(
+        addAccount.run(`seed-i${a}`, `seed-t${a}`, `seed-u${a}`, `S${a}`, `车手${a}`, Math.floor(rnd() * 60))
+          .lastInsertRowid,
+      );
+      const offset = Math.floor(rnd() * 60);
+      for (let k = 0; k < perAccount && left > 0; k++, left--) {
+        const level = ((offset + k) % 60) + 1;
+        addRecord.run(id, level, 20 + level + rnd() * 30, 1 + (k % 6), a * perAccount + k);
+      }
+      if (a % 4 === 0) addValue.run(id, today, String(Math.round((30 + rnd() * 30) * 100) / 100));
+    }
+  })();
+  db.close();
+}
+
+export function encode(fields: Record<string, string | number>): string {
   return Object.entries(fields)
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}&`)
     .join("");
 }
 
-async function call(verb: "GET" | "POST", path: string, fields: Record<string, string | number>) {
-  const headers = { "content-type": "application/x-www-form-urlencoded; charset=utf-8" };
-  const res =
-    verb === "GET"
-      ? await fetch(`${base}${path}?${encode(fields)}`, { headers })
-      : await fetch(`${base}${path}`, { method: "POST", headers, body: encode(fields) });
-  const reply = (await res.json()) as { code: number; userinfo?: { token: string } };
-  if (Number(reply.code) !== 1) throw new Error(`${path} answered code ${reply.code}`);
-  return reply;
+// Sent as the page's requests are: form-encoded, and accepting compressed replies as a browser does.
+const FORM = {
+  "content-type": "application/x-www-form-urlencoded; charset=utf-8",
+  "accept-encoding": "br, gzip",
+};
+
+function decoded(body: Buffer, encoding: unknown): string {
+  if (encoding === "br") return brotliDecompressSync(body).toString();
+  if (encoding === "gzip") return gunzipSync(body).toString();
+  return body.toString();
 }
 
-let requests = 0;
-async function startupChain(n: number): Promise<void> {
-  const login = await call("GET", "userapp/getwxToken2", {
-    device: `load-${n}`,
-    game: "kelvorn",
-    type: "android",
-    gid: 36,
-  });
-  const common = { token: login.userinfo!.token, type: "android", gid: "36" };
+/** A keep-alive client of one server: `clients` connections, one request in flight on each. */
+export class LoadClient {
+  readonly pool: Pool;
+
+  constructor(port: number, clients: number) {
+    this.pool = new Pool(`http://127.0.0.1:${port}`, { connections: clients, pipelining: 1 });
+  }
+
+  async call(verb: "GET" | "POST", path: string, fields: Record<string, string | number>) {
+    const res =
+      verb === "GET"
+        ? await this.pool.request({ method: "GET", path: `/${path}?${encode(fields)}`, headers: FORM })
+        : await this.pool.request({ method: "POST", path: `/${path}`, headers: FORM, body: encode(fields) });
+    const body = Buffer.from(await res.body.arrayBuffer());
+    const reply = JSON.parse(decoded(body, res.headers["content-encoding"])) as {
+      code: number;
+      userinfo?: { token: string };
+    };
+    if (Number(reply.code) !== 1) throw new Error(`${path} answered code ${reply.code}`);
+    return reply;
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+}
+
+/** The steps of the page's start-up after its login, in the order the page sends them. */
+export function startupSteps(token: string): Step[] {
+  const common = { token, type: "android", gid: "36" };
   const range = { ...common, low_level: 1, hight_level: 60 };
   const window = { ...common, low_level: 1, hight_level: 11 };
-  const steps: ["GET" | "POST", string, Record<string, string | number>][] = [
+  return [
     ["GET", "vexo/getuserinfo", common],
     ["GET", "Vexo/getLevelRewardConfig", range],
     ["GET", "Vexo/getChampionshipsConfig", common],
@@ -77,23 +195,84 @@ async function startupChain(n: number): Promise<void> {
     ["GET", "Api/getSignInfo", common],
     ["GET", "Api/getWxbinding", common],
   ];
-  for (const [verb, path, fields] of steps) await call(verb, path, fields);
-  requests += steps.length + 1;
 }
 
-let next = 0;
-const started = performance.now();
-await Promise.all(
-  Array.from({ length: concurrency }, async () => {
-    while (next < chains) await startupChain(next++);
-  }),
-);
-const seconds = (performance.now() - started) / 1000;
-const exited = new Promise((resolve) => child.once("exit", resolve));
-child.kill("SIGTERM");
-await exited;
-rmSync(dir, { recursive: true, force: true });
-console.log(
-  `${chains} full start-up chains (${requests} requests, ${concurrency} at a time) in ${seconds.toFixed(2)} s: ` +
-    `${(chains / seconds).toFixed(1)} chains/s, ${(requests / seconds).toFixed(0)} requests/s`,
-);
+let devices = 0;
+/** One full start-up: a login of a new device, then the chain; answers the number of requests sent. */
+export async function startupChain(client: LoadClient): Promise<number> {
+  const login = await client.call("GET", "userapp/getwxToken2", {
+    device: `load-${process.pid}-${devices++}`,
+    game: "kelvorn",
+    type: "android",
+    gid: 36,
+  });
+  const steps = startupSteps(login.userinfo!.token);
+  for (const [verb, path, fields] of steps) await client.call(verb, path, fields);
+  return steps.length + 1;
+}
+
+export interface Rate {
+  requests: number;
+  seconds: number;
+  perSecond: number;
+  /** This process's CPU time over the wall time, in percent of one core. */
+  clientCpu: number;
+  /** The server process's CPU time over the wall time, in percent of one core (Linux only, else NaN). */
+  serverCpu: number;
+}
+
+function cpuSecondsOf(pid: number): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1].split(" ");
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+/** Runs `work` on `clients` loops for `seconds`, counting what each pass reports as requests. */
+export async function measure(
+  clients: number,
+  seconds: number,
+  serverPid: number,
+  work: () => Promise<number>,
+): Promise<Rate> {
+  let requests = 0;
+  const cpu = process.cpuUsage();
+  const serverBefore = cpuSecondsOf(serverPid);
+  const started = performance.now();
+  const until = started + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (performance.now() < until) requests += await work();
+    }),
+  );
+  const wall = (performance.now() - started) / 1000;
+  const used = process.cpuUsage(cpu);
+  return {
+    requests,
+    seconds: wall,
+    perSecond: requests / wall,
+    clientCpu: ((used.user + used.system) / 1e6 / wall) * 100,
+    serverCpu: ((cpuSecondsOf(serverPid) - serverBefore) / wall) * 100,
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const seconds = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 120);
+  const clients = Math.min(Math.max(Number(process.argv[3] ?? 8), 1), 256);
+  const records = Math.min(Math.max(Number(process.argv[4] ?? 0), 0), 5_000_000);
+  const server = await startGameServer(records);
+  const client = new LoadClient(server.port, clients);
+  try {
+    const r = await measure(clients, seconds, server.pid, () => startupChain(client));
+    console.log(
+      `${records} records, ${clients} clients, ${r.seconds.toFixed(1)} s: ${(r.requests / 20 / r.seconds).toFixed(1)} ` +
+        `start-up chains/s, ${r.perSecond.toFixed(0)} requests/s; client CPU ${r.clientCpu.toFixed(0)} %, ` +
+        `server CPU ${r.serverCpu.toFixed(0)} % of one core`,
+    );
+  } finally {
+    await client.close();
+    await server.stop();
+  }
+}

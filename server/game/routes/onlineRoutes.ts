@@ -79,18 +79,16 @@ interface Standing {
 }
 
 function standing(server: GameServer, account: AccountRow, day: string): Standing {
-  const rows = server.db
-    .valuesOfKey(`champ_time:${day}`)
-    .map((r) => ({ ...r, time: Number(r.value) }))
-    .filter((r) => Number.isFinite(r.time) && r.time > 0)
-    .sort((a, b) => a.time - b.time || a.id - b.id);
+  const key = `champ_time:${day}`;
+  const rows = server.db.fastestOfKey(key, BOARD_SIZE);
   const at = rows.findIndex((r) => r.id === account.id);
+  // Past the board only whether the player has a time matters, so the rest of the day is never read.
+  const own = at < 0 ? Number(server.db.value(account.id, key)) : rows[at].time;
+  const timed = Number.isFinite(own) && own > 0;
   return {
-    rank: at < 0 ? -2 : at < BOARD_SIZE ? at + 1 : -1,
-    time: at < 0 ? 0 : rows[at].time,
-    board: rows
-      .slice(0, BOARD_SIZE)
-      .map((r) => ({ nickname: r.nickname, car_id: r.car_id, take_time: r.time })),
+    rank: at >= 0 ? at + 1 : timed ? -1 : -2,
+    time: timed ? own : 0,
+    board: rows.map((r) => ({ nickname: r.nickname, car_id: r.car_id, take_time: r.time })),
   };
 }
 
@@ -142,13 +140,16 @@ export function onlineRoutes(router: Router): void {
   });
 
   router.account("vexo/getQualifyingRank", (_f, account, server) => {
-    const rank = server.db.qualifyingBoard(RANK_ROWS).map((r) => ({
+    const board = server.db.qualifyingBoard(RANK_ROWS);
+    const rank = board.map((r) => ({
       avator: r.car_id,
       nickname: r.nickname,
       total_star: r.q_total_star,
       isself: r.id === account.id ? 0 : 1,
     }));
-    return { code: 1, msg: "ok", rank, self_rank: server.db.qualifyingPlace(account) };
+    const shown = board.findIndex((r) => r.id === account.id);
+    const self_rank = shown >= 0 ? shown + 1 : server.db.qualifyingPlace(account);
+    return { code: 1, msg: "ok", rank, self_rank };
   });
 
   router.account("Vexo/getChampionshipsRank", (_f, account, server) => {

@@ -53,11 +53,13 @@ function levelPackages(low: number, high: number, server: GameServer): Record<st
 function championship(server: GameServer): Reply {
   const c = server.config.championship;
   const track = server.levels.record(Math.min(c.track_level, server.levels.count));
-  return {
+  const day = server.dayKey();
+  // The same for every player all day (its track makes it large), so it is compressed once a day.
+  const reply = {
     code: 1,
     msg: "ok",
     data: {
-      date: server.dayKey(),
+      date: day,
       start_time: c.start_time,
       end_time: c.end_time,
       map_data: track?.map_data ?? '{"nodes":[]}',
@@ -65,6 +67,7 @@ function championship(server: GameServer): Reply {
       reward: JSON.stringify(c.reward),
     },
   };
+  return new RawReply(JSON.stringify(reply), `championship:${day}`);
 }
 
 function levelRecords(account: AccountRow, low: number, high: number, server: GameServer): Reply {
@@ -89,22 +92,22 @@ function levelRecords(account: AccountRow, low: number, high: number, server: Ga
 /** The player-data chain of the loading scene, in the order the client asks. */
 export function startupRoutes(router: Router): void {
   router.account("vexo/getuserinfo", (_f, account, server) => userinfo(account, server));
-  router.account("Vexo/getLevelRewardConfig", (fields, _a, server) => {
+  router.read("Vexo/getLevelRewardConfig", (fields, _a, server) => {
     const { low, high } = levelRange(fields, server);
     return { code: 1, msg: "ok", level_package_data: levelPackages(low, high, server) };
   });
-  router.account("Vexo/getChampionshipsConfig", (_f, _a, server) => championship(server));
-  router.account("vexo/getLevelRecord", (fields, account, server) => {
+  router.read("Vexo/getChampionshipsConfig", (_f, _a, server) => championship(server));
+  router.read("vexo/getLevelRecord", (fields, account, server) => {
     const { low, high } = levelRange(fields, server);
     return levelRecords(account, low, high, server);
   });
-  router.account("vexo/getMoreLevel", (fields, _a, server) => {
+  router.read("vexo/getMoreLevel", (fields, _a, server) => {
     const { low, high } = levelRange(fields, server);
     const parts: string[] = [];
     for (let level = low; level <= high; level++) parts.push(`"${level}":${server.levels.recordJson(level)}`);
-    return new RawReply(`{"code":1,"msg":"ok","data":{${parts.join(",")}}}`);
+    return new RawReply(`{"code":1,"msg":"ok","data":{${parts.join(",")}}}`, `levels:${low}-${high}`);
   });
-  router.account("vexo/getBest", (fields, account, server) => {
+  router.read("vexo/getBest", (fields, account, server) => {
     const { low, high } = levelRange(fields, server);
     const rows = new Map(server.db.levelRecords(account.id, low, high).map((r) => [r.level, r]));
     const best: Record<string, unknown> = {};
@@ -114,17 +117,17 @@ export function startupRoutes(router: Router): void {
     }
     return { code: 1, msg: "ok", best };
   });
-  router.account("Api/getWxbinding", (_f, account, server) => ({
+  router.read("Api/getWxbinding", (_f, account, server) => ({
     code: 1,
     msg: "ok",
     data: { bindType: server.config.settings.wx_binding.bind_type, isBind: server.isBound(account) ? 1 : 0 },
   }));
-  router.account("vexo/getCarConfig", (_f, account, server) => ({
+  router.read("vexo/getCarConfig", (_f, account, server) => ({
     code: 1,
     msg: "ok",
     data: server.carTable(account),
   }));
-  router.account("Vexo/getRedPacketLog", (_f, account, server) => {
+  router.read("Vexo/getRedPacketLog", (_f, account, server) => {
     const log = server.db.packetLog(account.id, 2);
     const fen = log.reduce((a, b) => a + b, 0);
     return { code: 1, msg: "ok", data: { money: fen / 100, log: log.map((f) => f / 100) } };
