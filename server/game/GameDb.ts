@@ -715,3 +715,36 @@ export class GameDb {
     return Object.fromEntries(Object.entries(args).map(([name, a]) => [name, plan(st[name].source, ...a)]));
   }
 }
+
+/** Room-service user ids start here, so they never look like the small game account ids. */
+export const ROOM_USER_BASE = 100_000_000;
+
+/**
+ * The room service's user ids, issued from the game server's store. AUTOINCREMENT never hands out a
+ * number twice, not after a restart and not to two room-service processes sharing the file.
+ */
+export class RoomUserStore {
+  private readonly db: Database.Database;
+  private readonly insert: Database.Statement;
+
+  constructor(file: string) {
+    if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma("journal_mode = WAL");
+    this.db.pragma("synchronous = NORMAL");
+    // Several room processes may register at once; wait for the writer rather than fail.
+    this.db.pragma("busy_timeout = 5000");
+    this.db.exec(
+      "CREATE TABLE IF NOT EXISTS room_users (id INTEGER PRIMARY KEY AUTOINCREMENT, created INTEGER NOT NULL)",
+    );
+    this.insert = this.db.prepare("INSERT INTO room_users (created) VALUES (?)");
+  }
+
+  issue(now = Date.now()): number {
+    return ROOM_USER_BASE + Number(this.insert.run(now).lastInsertRowid);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,20 +1,24 @@
-import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
+import { createHmac, timingSafeEqual } from "node:crypto";
+
+/** Where new user ids come from: a store that never issues one twice. */
+export interface UserIdSource {
+  issue(): number;
+}
 
 /**
  * The room service's users. A user's token is a keyed digest of its id, so the server keeps no list
  * of tokens and a restart with the same secret still knows every user it ever registered.
  */
 export class RoomAccounts {
-  private readonly issued = new Set<number>();
-
-  constructor(private readonly secret: string) {
+  constructor(
+    private readonly secret: string,
+    private readonly ids: UserIdSource,
+  ) {
     if (secret.length < 16) throw new Error("room secret too short");
   }
 
   register(): { userID: number; token: string } {
-    let userID = randomInt(100_000_000, 1_000_000_000);
-    while (this.issued.has(userID)) userID = randomInt(100_000_000, 1_000_000_000);
-    this.issued.add(userID);
+    const userID = this.ids.issue();
     return { userID, token: this.tokenOf(userID) };
   }
 

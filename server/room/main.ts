@@ -1,29 +1,31 @@
-import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
+// A room service process of its own, for running several behind one Redis: ROOM_PORT (default 2567),
+// ROOM_HOST (default HOST, else localhost), ROOM_PUBLIC_ADDRESS (host:port players reach it at),
+// REDIS_URL (share matchmaking with the other processes), DB_FILE (the game server's store, where
+// user ids are issued), ROOM_GRACE_SECONDS.
 import { startRoomServer } from "./RoomServer";
-
-// The token key lives in a file of its own (or ROOM_SECRET), made once, so users stay valid across restarts.
-function roomSecret(): string {
-  const fromEnv = process.env.ROOM_SECRET;
-  if (fromEnv) return fromEnv;
-  const file = process.env.ROOM_SECRET_FILE ?? "data/room-secret";
-  if (existsSync(file)) return readFileSync(file, "utf8").trim();
-  mkdirSync(dirname(file), { recursive: true });
-  const secret = randomBytes(32).toString("hex");
-  writeFileSync(file, secret, { mode: 0o600 });
-  return secret;
-}
+import { roomSecret } from "./roomSecret";
 
 const port = Number(process.env.ROOM_PORT ?? 2567);
-// Same reach as the game server unless set apart: localhost by default.
 const host = process.env.ROOM_HOST ?? process.env.HOST ?? "localhost";
 const grace = Number(process.env.ROOM_GRACE_SECONDS ?? 20);
 
-startRoomServer({ port, host, secret: roomSecret(), graceSeconds: grace }).then(
-  (s) => console.log(`room service on ${host}:${s.port}`),
-  (err) => {
-    console.error("room service failed to start:", err);
-    process.exit(1);
-  },
-);
+try {
+  const s = await startRoomServer({
+    port,
+    host,
+    secret: roomSecret(),
+    dbFile: process.env.DB_FILE ?? "data/game.db",
+    graceSeconds: grace,
+    redisUrl: process.env.REDIS_URL || undefined,
+    publicAddress: process.env.ROOM_PUBLIC_ADDRESS || undefined,
+  });
+  console.log(`room service on ${host}:${s.port}${process.env.REDIS_URL ? " (shared through Redis)" : ""}`);
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      s.close().finally(() => process.exit(0));
+    });
+  }
+} catch (err) {
+  console.error("room service failed to start:", err instanceof Error ? err.message : err);
+  process.exit(1);
+}

@@ -49,6 +49,12 @@ describe("online result window", () => {
     web_util.reset();
   });
 
+  /** Shown on screen: the node and every node above it active. */
+  const onScreen = (n: { active: boolean; parent: unknown } | null | undefined): boolean => {
+    for (let c = n; c; c = c.parent as typeof n) if (!c.active) return false;
+    return Boolean(n);
+  };
+
   const tick = (s: number) => {
     for (let i = 0; i < Math.round(s / 0.05); i++) director.tick(0.05);
   };
@@ -92,6 +98,10 @@ describe("online result window", () => {
     data.opponent_data.friendly_value = 190;
     SendEvents.subscribe();
     win.onShow([], [true]);
+    // What the player sees, not only what the labels hold: the box, its result and both buttons.
+    for (const n of [win.selfPoints?.node, win.otherPoints?.node, win.resultText?.node, win.rightBtn])
+      expect(onScreen(n)).toBe(true);
+    expect(onScreen(win.node.getChildByName("friendBox")?.getChildByName("changeBtn"))).toBe(true);
     expect([win.selfPoints?.string, win.otherPoints?.string]).toEqual(["+20", "+10"]);
     expect([data.playerData.today_friendly, data.opponent_data.friendly_value]).toEqual([200, 200]);
     gameEvent.emit("receive_warbook", {});

@@ -139,6 +139,36 @@ describe("friend room", () => {
     expect(GameModel.getInstance().rank_statue).toBe(Constant.rank_leaveroom);
   });
 
+  it.each([
+    ["the owner hears a kick-out from its guest", true, Constant.rank_loadMap],
+    ["a guest hears one in the middle of the race", false, Constant.rank_beginrun],
+    ["a guest hears one on the result", false, Constant.rank_balance],
+  ])("a kick-out is ignored when %s", (_what, owner, state) => {
+    room.onShow([], [0, "Ab12"]);
+    gameEvent.emit("match_join", { userID: 3, userProfile: "{}" }, owner);
+    GameModel.getInstance().rank_statue = state;
+    engineCalls.length = 0;
+    gameEvent.emit("owner_kickout");
+    expect(engineCalls.some((c) => c.startsWith("leaveRoom"))).toBe(false);
+    expect(room.promptText?.string).not.toBe("你已被房主踢出");
+  });
+
+  it("a rematch acceptance counts only while this side waits for it, never under a running race", () => {
+    room.onShow([], [1]);
+    gameEvent.emit("match_join", { userID: 9, userProfile: "{}" }, true);
+    sent.length = 0;
+    // Mid-race: the window is hidden and the race runs; an acceptance must not load a new map.
+    room.node.active = false;
+    GameModel.getInstance().rank_statue = Constant.rank_beginrun;
+    gameEvent.emit("opponent_acceptwar", { name: "x", avator: 3 });
+    expect(sent).toEqual([]);
+    // Waiting for the answer to this side's own offer: the owner picks the rematch map.
+    room.node.active = true;
+    room.onShow([], [2]);
+    gameEvent.emit("opponent_acceptwar", { name: "x", avator: 3 });
+    expect(sent.map(([n]) => n)).toEqual(["send_load"]);
+  });
+
   it("a rematch waiter whose opponent leaves hears that it dared not, then waits again under the same code", () => {
     room.invite_tag = "Ab12";
     room.onShow([], [2]);

@@ -155,6 +155,39 @@ describe("opponent car driving", () => {
     expect([car.x, car.y]).toEqual([0, 250]);
   });
 
+  it("stays on the peer's real car at 45 fps when the two sides step their cars differently", () => {
+    // The peer steps a fixed 0.017 s per frame at 45 fps (688 units a second at 900) while this side
+    // steps by elapsed time (900 a second): without the reports the gap grows by 212 a second.
+    const drive = (withReports: boolean) => {
+      gameEvent.emit("opponent_init", initRecord({ speed: 900, equation_k: null }));
+      car.setPosition(0, 0);
+      m.car_status = Constant.run_straight;
+      m.car_speed_status = Constant.car_speed_normal;
+      let worst = 0;
+      const dt = 1 / 45;
+      for (let frame = 1; frame <= 450; frame++) {
+        view.step(dt);
+        const peerY = 688 * frame * dt;
+        if (withReports && frame % 22 === 0) gameEvent.emit("opponent_sync", { pos: { x: 0, y: peerY } });
+        if (frame > 45) worst = Math.max(worst, Math.abs(car.y - peerY));
+      }
+      return worst;
+    };
+    expect(drive(false)).toBeGreaterThan(1800);
+    expect(drive(true)).toBeLessThan(150);
+  });
+
+  it("closes a far gap at once, and takes no report before the car has left the start", () => {
+    gameEvent.emit("opponent_init", initRecord());
+    car.setPosition(0, 0);
+    gameEvent.emit("opponent_sync", { pos: { x: 0, y: 5000 } });
+    view.step(0.02);
+    expect(car.y).toBeLessThan(100);
+    m.car_status = Constant.run_straight;
+    gameEvent.emit("opponent_sync", { pos: { x: 300, y: 5000 } });
+    expect([car.x, car.y]).toEqual([300, 5000]);
+  });
+
   it("covers the same straight with two frames of 1/30 s as with four of 1/60 s", () => {
     const run = (frames: number, dt: number) => {
       gameEvent.emit("opponent_init", initRecord({ begin_angle: 30, equation_k: 0.5, equation_z: 40 }));

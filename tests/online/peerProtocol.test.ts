@@ -3,7 +3,7 @@ import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
 import { gameEvent } from "../../src/game/frame/gameEvent";
 import { MatchvsInit } from "../../src/game/online/MatchvsInit";
-import { PeerProtocol, WIRE_NAMES } from "../../src/game/online/PeerProtocol";
+import { MAX_PEER_SPEED, PeerProtocol, WIRE_NAMES } from "../../src/game/online/PeerProtocol";
 import type { RoomEngine } from "../../src/game/online/RoomEngine";
 import { SendEvents } from "../../src/game/online/SendEvents";
 import { GameController } from "../../src/game/race/flow/GameController";
@@ -29,6 +29,12 @@ describe("peer protocol", () => {
       data: {},
     });
     expect(WIRE_NAMES).toHaveLength(14);
+  });
+
+  it("passes the fastest honest claim: a perfect release of the best car with a robot's bonus", () => {
+    const fastest = { ...pressdown, car_speed: 1000 + 60 + 20 + 300, maxSpeed: 1000 + 60 + 20 };
+    expect(PeerProtocol.decode(PeerProtocol.encode("receive_pressdown", fastest))?.data).toEqual(fastest);
+    expect(MAX_PEER_SPEED).toBeLessThan(2000);
   });
 
   it("reads a person's start record as never a robot's", () => {
@@ -66,6 +72,19 @@ describe("peer protocol", () => {
     ["a die of another type", PeerProtocol.encode("receive_die", { type: 3 })],
     ["an unknown side", PeerProtocol.encode("receive_load", { map_level: 5, direct: "up", car_id: 1 })],
     ["a code in a text", PeerProtocol.encode("receive_acceptwar", { name: { toString: 1 }, avator: 1 })],
+    // Past what a car can do: the flood that once flung the opponent car off the map.
+    ["a speed no car reaches", PeerProtocol.encode("receive_pressdown", { ...pressdown, car_speed: 99999 })],
+    ["a negative speed", PeerProtocol.encode("receive_pressdown", { ...pressdown, maxSpeed: -1 })],
+    [
+      "a position off every map",
+      PeerProtocol.encode("receive_pressdown", { ...pressdown, pos: { x: 1, y: 204425 } }),
+    ],
+    [
+      "a heading of many turns",
+      PeerProtocol.encode("receive_pressdown", { ...pressdown, horizontal_angle: 1e6 }),
+    ],
+    ["a status code out of range", PeerProtocol.encode("receive_run", { lunch_status: 1e6 })],
+    ["a level 0", PeerProtocol.encode("receive_load", { map_level: 0, direct: "left", car_id: 1 })],
   ])("drops %s", (_what, text) => {
     expect(PeerProtocol.decode(text)).toBeNull();
   });

@@ -28,6 +28,7 @@ describe("the room link against our room server", () => {
       host: "127.0.0.1",
       secret: "live-test-secret-0123",
       graceSeconds: 1,
+      dbFile: ":memory:",
     });
     url = `ws://127.0.0.1:${server.port}`;
   });

@@ -2,6 +2,7 @@ import { Client, type Room } from "colyseus.js";
 import { clock } from "../../engine";
 import {
   type MatchInfo,
+  ROOM_LINK_LOST,
   ROOM_NETWORK_ERROR,
   ROOM_OK,
   ROOM_REFUSED,
@@ -27,7 +28,12 @@ import {
   REGISTER_PATH,
   ROOM_NAME,
   type RoomUser,
+  SEAT_GRACE_SECONDS,
+  WS_CLOSE_REPLACED,
 } from "./RoomWire";
+
+/** Answers of the match maker that no retry can change: the room is gone, or the seat with it. */
+const ROOM_GONE_CODES = new Set([4212, 4214]);
 
 /** The room tag of a match request: a friend room by its code, else the ranked pool. */
 export function tagOf(tags: RoomTags): string {
@@ -153,8 +159,15 @@ export class ColyseusRoomEngine implements RoomEngine {
     const client = this.client;
     if (!room || !client) return ROOM_REFUSED;
     const token = room.reconnectionToken;
-    const deadline = clock.now() + this.reconnectSeconds * 1000;
+    // The room holds a dropped seat only for its grace time: trying past it cannot succeed.
+    const seconds = Math.min(this.reconnectSeconds, SEAT_GRACE_SECONDS + 2);
+    const deadline = clock.now() + seconds * 1000;
+    const giveUp = () => {
+      this.room = null;
+      this.response?.errorResponse(ROOM_LINK_LOST, "reconnect failed");
+    };
     const attempt = () => {
+      if (this.room !== room) return;
       client.reconnect(token).then(
         (back) => {
           if (this.room !== room) {
@@ -163,13 +176,12 @@ export class ColyseusRoomEngine implements RoomEngine {
           }
           this.bind(back, false);
         },
-        () => {
+        (err: { code?: unknown }) => {
           if (this.room !== room) return;
-          if (clock.now() + 2000 < deadline) setTimeout(attempt, 2000);
-          else {
-            this.room = null;
-            this.response?.errorResponse(-2, "reconnect failed");
-          }
+          // A restarted service has no such room: say so now rather than after the whole wait.
+          if (ROOM_GONE_CODES.has(Number(err?.code))) giveUp();
+          else if (clock.now() + 2000 < deadline) setTimeout(attempt, 2000);
+          else giveUp();
         },
       );
     };
@@ -208,10 +220,14 @@ export class ColyseusRoomEngine implements RoomEngine {
     });
     room.onMessage("*", () => {});
     room.onLeave((code: number) => {
+      // Only a leave of our own ends the room quietly. Whatever else closes the link (a killed or
+      // restarted service, its shutdown, a drop for not reading) is a lost link worth a reconnect,
+      // and the player hears of it if the reconnect fails.
       if (this.room !== room || this.leaving) return;
-      // A normal or agreed close ends the room; any other code is a lost link worth a reconnect.
-      if (code === 1000 || code === 4000) {
+      if (code === WS_CLOSE_REPLACED) {
+        // A newer link of this user holds the seat now: getting back in would only push it out.
         this.room = null;
+        response.errorResponse(ROOM_LINK_LOST, "seat taken by a newer link");
         return;
       }
       response.errorResponse(ROOM_NETWORK_ERROR, "network error");

@@ -3,6 +3,7 @@ import { EventTags } from "../frame/EventTags";
 import { GameData } from "../frame/GameData";
 import { gameEvent } from "../frame/gameEvent";
 import { PopupController } from "../frame/PopupController";
+import { FAIL_NETWORK } from "../frame/web_util";
 import { GameModel } from "../race/flow/GameModel";
 import { GameUiController } from "../race/ui/GameUiController";
 import { DataInfoInstance } from "../services/DataInfoInstance";
@@ -11,7 +12,14 @@ import { MatchConst } from "./MatchConst";
 import { OnlineSettings } from "./OnlineSettings";
 import { OnlineUtil } from "./OnlineUtil";
 import { PeerProtocol } from "./PeerProtocol";
-import { ROOM_NETWORK_ERROR, ROOM_OK, type RoomEngine, type RoomResponse, type RoomTags } from "./RoomEngine";
+import {
+  ROOM_LINK_LOST,
+  ROOM_NETWORK_ERROR,
+  ROOM_OK,
+  type RoomEngine,
+  type RoomResponse,
+  type RoomTags,
+} from "./RoomEngine";
 import { NET_LOST, type RoomUser } from "./RoomWire";
 
 /** Seconds the client keeps trying to get back into its room after the link dropped. */
@@ -184,6 +192,22 @@ export class MatchvsInit {
     GameData.getInstance().matchvs_data.deviceId = id;
   }
 
+  /**
+   * Our own link to the room is gone for good: to this player the opponent is as lost as if it had
+   * dropped, so the room state settles it the same way (a won race, a new wait, a closed result).
+   * Alone in a room there is nobody to lose: the network tip says what happened.
+   */
+  private linkLost(): void {
+    const hadOpponent = this.IdArr !== 0;
+    this.IdArr = 0;
+    if (this.invite_tag !== null) {
+      this.fail("link", ROOM_LINK_LOST);
+      return;
+    }
+    if (hadOpponent) gameEvent.emit(EventTags.RECEIVE_OFFLINE);
+    else GameUiController.getInstance().tipFly(FAIL_NETWORK, 200);
+  }
+
   private fail(what: string, status: number): void {
     console.info(`room link: ${what} refused (${status})`);
     if (this.invite_tag === null) return;
@@ -254,6 +278,10 @@ export class MatchvsInit {
           return;
         }
         console.info(`room link: error ${code} ${message}`);
+        if (code === ROOM_LINK_LOST) {
+          this.linkLost();
+          return;
+        }
         this.fail("error", code);
       },
       logOnly: (what, status) => console.info(`room link: ${what} ${status}`),

@@ -1,5 +1,7 @@
-// Where the room service lives. Our own room server listens beside the game server; by default the page
-// finds it on its own host at port 2567 (ROOM_PORT of server/room/main.ts).
+import { ROOM_PATH } from "./RoomWire";
+
+// Where the room service lives. The game server carries it under /room of its own origin, so the page
+// reaches it on whatever host, port and scheme it was itself served from.
 
 export interface OnlineSettingsValues {
   /** WebSocket base URL of the room service, without a trailing "/". */
@@ -9,12 +11,12 @@ export interface OnlineSettingsValues {
 }
 
 function defaultRoomUrl(): string {
-  const loc = (globalThis as { location?: { hostname?: string; protocol?: string } }).location;
-  if (loc?.hostname && (loc.protocol === "http:" || loc.protocol === "https:")) {
+  const loc = (globalThis as { location?: { host?: string; protocol?: string } }).location;
+  if (loc?.host && (loc.protocol === "http:" || loc.protocol === "https:")) {
     const scheme = loc.protocol === "https:" ? "wss" : "ws";
-    return `${scheme}://${loc.hostname}:2567`;
+    return `${scheme}://${loc.host}${ROOM_PATH}`;
   }
-  return "ws://127.0.0.1:2567";
+  return `ws://127.0.0.1:8080${ROOM_PATH}`;
 }
 
 function defaults(): OnlineSettingsValues {

@@ -34,6 +34,11 @@ const CAR_W = 50;
 const CAR_H = 90;
 const IMG_W = 80;
 const IMG_H = 150;
+/** A reported gap larger than this is closed at once rather than worked off, car-space units. */
+const SYNC_SNAP = 800;
+/** Time constant of working off a reported gap, seconds: most of it is gone by the next report. */
+const SYNC_SECONDS = 0.15;
+
 /** Launch gain: 30 nominal frames of the constant gain factor 8, per second. */
 const LAUNCH_GAIN = 30 * 8 * 60;
 const GHOST_OPACITY = 150;
@@ -47,7 +52,8 @@ function isOnlineRace(): boolean {
 
 /**
  * The opponent car: built here, moved every frame by its motion and speed states, and steered only
- * by the opponent events (a peer's messages or the robot's), never by a reported position.
+ * by the opponent events (a peer's messages or the robot's), and kept on the peer's real car by its
+ * position reports.
  */
 export class OpponentView extends Component {
   static componentName = "OpponentView";
@@ -55,6 +61,8 @@ export class OpponentView extends Component {
   opponent_car!: Node;
   private _built = false;
   private _subscribed = false;
+  /** What is left to work off of the last reported gap to the peer's car. */
+  private correction = { x: 0, y: 0 };
 
   onLoad(): void {
     this.build();
@@ -77,6 +85,7 @@ export class OpponentView extends Component {
     gameEvent.on(EventTags.Opponent_LUNCHOVER, (p: Payload) => this.OpponentLunchOver(p ?? {}));
     gameEvent.on(EventTags.Opponent_PRESSUP, (p: Payload) => this.OpponentPressUp(p ?? {}));
     gameEvent.on(EventTags.Opponent_PRESSDOWN, (p: Payload) => this.OpponentPressDown(p ?? {}));
+    gameEvent.on(EventTags.Opponent_sync, (p: Payload) => this.OpponentSync(p ?? {}));
   }
 
   private get model(): OpponentModel {
@@ -97,6 +106,7 @@ export class OpponentView extends Component {
     m.isCollide = false;
     car.active = true;
     m.car_status = Constant.run_stop;
+    this.correction = { x: 0, y: 0 };
     const angle = Number(record.begin_angle) || 0;
     m.beginAngle = angle;
     m.horizontal_angle = angle;
@@ -221,6 +231,48 @@ export class OpponentView extends Component {
     return best;
   }
 
+  /**
+   * The peer's own report of where its car is, twice a second. The two devices step their cars with
+   * different frame times, so left alone the picture here drifts away from the real car; each report
+   * is worked off over the next frames (a jump only when the car is far off, e.g. after a stall).
+   */
+  OpponentSync(p: Payload): void {
+    if (
+      !isOnlineRace() ||
+      !this.opponent_car?.activeInHierarchy ||
+      this.model.car_status === Constant.run_stop
+    )
+      return;
+    const pos = p.pos as { x?: unknown; y?: unknown } | undefined;
+    const x = Number(pos?.x);
+    const y = Number(pos?.y);
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    const car = this.opponent_car;
+    const ex = x - car.x;
+    const ey = y - car.y;
+    if (Math.hypot(ex, ey) > SYNC_SNAP) {
+      car.setPosition(x, y);
+      CameraController.getInstance().opponent_move(-ex, ey);
+      this.correction = { x: 0, y: 0 };
+    } else {
+      this.correction = { x: ex, y: ey };
+    }
+  }
+
+  /** Works off a share of the reported gap, the same share per second at any frame rate. */
+  private converge(dt: number): void {
+    const c = this.correction;
+    if (c.x === 0 && c.y === 0) return;
+    const k = 1 - Math.exp(-dt / SYNC_SECONDS);
+    const dx = c.x * k;
+    const dy = c.y * k;
+    this.opponent_car.setPosition(this.opponent_car.x + dx, this.opponent_car.y + dy);
+    CameraController.getInstance().opponent_move(-dx, dy);
+    c.x -= dx;
+    c.y -= dy;
+    if (Math.hypot(c.x, c.y) < 0.5) this.correction = { x: 0, y: 0 };
+  }
+
   // ------------------------------------------------------------------ frame step
 
   update(dt: number): void {
@@ -260,6 +312,7 @@ export class OpponentView extends Component {
     else if (m.lunch_status === Constant.lunch_fail) this.failLunch(dt);
     else if (m.car_speed_status === Constant.car_speed_up) this.speedUp(dt);
     else if (m.car_speed_status === Constant.car_speed_lost) this.lostSpeed(dt);
+    this.converge(dt);
   }
 
   craspedodromeRun(dt: number): void {

@@ -14,8 +14,28 @@ export interface PeerMessage {
   data: Record<string, unknown>;
 }
 
-/** Largest magnitude a number of a payload may have: car space is a few tens of thousands wide. */
+import { MotionRules } from "../race/car/MotionRules";
+
+/** Largest magnitude of a number no motion cap speaks of (a road line's slope and offset). */
 const MAX_ABS = 1e7;
+/** Base speed of every car, the speed table's first entry. */
+const BASE_SPEED = 500;
+/**
+ * Headroom for what a car's properties and a robot's bonus add to the caps; the car table's largest
+ * speed property is 60.
+ */
+const PROPERTY_HEADROOM = 200;
+/** Fastest a car can go: the perfect cap with the perfect-drift bonus on top. */
+export const MAX_PEER_SPEED =
+  MotionRules.perfectCap(BASE_SPEED, PROPERTY_HEADROOM) + MotionRules.PERFECT_BONUS;
+/** Car space of the largest track, with a margin: a position outside it lies off every map. */
+export const MAX_PEER_COORD = 100_000;
+/** Headings and picture angles: a few turns either way, whatever a drift adds up. */
+const MAX_ANGLE = 3600;
+/** Status numbers (launch grade, car status, drift start status) are small codes. */
+const MAX_CODE = 1000;
+/** Highest level a friend match may pick. */
+const MAX_LEVEL = 10_000;
 
 type Check = (v: unknown) => { ok: boolean; value?: unknown };
 
@@ -27,6 +47,17 @@ const int: Check = (v) => {
   const r = num(v);
   return r.ok && Number.isInteger(r.value) ? r : { ok: false };
 };
+/** A number within [lo, hi]: a claim outside what a car can do is no state of a car. */
+const within =
+  (base: Check, lo: number, hi: number): Check =>
+  (v) => {
+    const r = base(v);
+    return r.ok && (r.value as number) >= lo && (r.value as number) <= hi ? r : { ok: false };
+  };
+const speed = within(num, 0, MAX_PEER_SPEED);
+const angle = within(num, -MAX_ANGLE, MAX_ANGLE);
+const code = within(int, -MAX_CODE, MAX_CODE);
+const coord = within(num, -MAX_PEER_COORD, MAX_PEER_COORD);
 const bool: Check = (v) => (typeof v === "boolean" ? { ok: true, value: v } : { ok: false });
 const text =
   (max: number): Check =>
@@ -38,8 +69,8 @@ const oneOf =
     allowed.includes(v) ? { ok: true, value: v } : { ok: false };
 const point: Check = (v) => {
   if (typeof v !== "object" || v === null || Array.isArray(v)) return { ok: false };
-  const x = num((v as PeerPoint).x);
-  const y = num((v as PeerPoint).y);
+  const x = coord((v as PeerPoint).x);
+  const y = coord((v as PeerPoint).y);
   return x.ok && y.ok ? { ok: true, value: { x: x.value, y: y.value } } : { ok: false };
 };
 const orNull =
@@ -52,39 +83,39 @@ const carId: Check = (v) => (typeof v === "string" ? text(512)(v) : num(v));
 export const WIRE_PAYLOADS: Readonly<Record<string, Readonly<Record<string, Check>>>> = {
   receive_ready: {},
   receive_kickout: {},
-  receive_load: { map_level: int, direct: oneOf("left", "right"), car_id: carId },
+  receive_load: { map_level: within(int, 1, MAX_LEVEL), direct: oneOf("left", "right"), car_id: carId },
   receive_loadover: { car_id: carId },
   receive_init: {
-    begin_angle: num,
+    begin_angle: angle,
     pos: point,
     equation_k: num,
     equation_z: num,
-    speed: num,
+    speed,
     is_robot: bool,
     type: num,
     effect: num,
     car_id: carId,
     road_centerpos: point,
   },
-  receive_run: { lunch_status: int },
-  receive_lunchover: { lunch_status: int, maxSpeed: num, speed: num },
-  receive_pressup: { name: orNull(oneOf("clockwise", "anclockwise")), pos: orNull(point), angle: num },
+  receive_run: { lunch_status: code },
+  receive_lunchover: { lunch_status: code, maxSpeed: speed, speed },
+  receive_pressup: { name: orNull(oneOf("clockwise", "anclockwise")), pos: orNull(point), angle },
   receive_pressdown: {
     pos: point,
-    horizontal_angle: num,
-    car_speed: num,
-    maxSpeed: num,
+    horizontal_angle: angle,
+    car_speed: speed,
+    maxSpeed: speed,
     isReturnnormal: bool,
-    beginStauts: int,
+    beginStauts: code,
     moveTag: text(64),
   },
   receive_sync: {
     pos: point,
-    angle: num,
-    horizontal_angle: num,
-    speed: num,
-    maxSpeed: num,
-    car_status: int,
+    angle,
+    horizontal_angle: angle,
+    speed,
+    maxSpeed: speed,
+    car_status: code,
     move_tag: text(64),
   },
   receive_die: { type: oneOf(1) },

@@ -43,6 +43,8 @@ export const ROOM_OK = 0;
 export const ROOM_REFUSED = -1;
 /** Error code of a lost connection, the one the game answers with a reconnect. */
 export const ROOM_NETWORK_ERROR = 1001;
+/** Error code of a link that could not be got back: the room is lost for this player. */
+export const ROOM_LINK_LOST = -2;
 
 /**
  * The client of the room service as the room link uses it. Calls return at once with ROOM_OK or a

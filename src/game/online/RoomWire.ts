@@ -29,6 +29,23 @@ export const MSG_USER_LEFT = "userLeft";
 export const MSG_NET = "net";
 export const MSG_FRAME = "frame";
 
+/** Seconds the room holds a dropped player's seat; the client stops trying to get back after it. */
+export const SEAT_GRACE_SECONDS = 20;
+
+/** Path under the page's own origin where the game server carries the room service. */
+export const ROOM_PATH = "/room";
+
+/**
+ * Close codes the room service uses besides the library's own: the service is going down, a client
+ * stopped reading what it was sent, a client sent far more than a race ever does, a newer link of
+ * the same user took the seat.
+ */
+export const WS_CLOSE_SERVICE_DOWN = 4100;
+export const WS_CLOSE_SLOW_READER = 4101;
+export const WS_CLOSE_FLOOD = 4102;
+/** The same user sat down again from another tab or device: this older link is let go. */
+export const WS_CLOSE_REPLACED = 4103;
+
 /** Network states in the "net" news: the user dropped, or came back within the grace time. */
 export const NET_LOST = 1;
 export const NET_BACK = 0;

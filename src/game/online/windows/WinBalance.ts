@@ -349,7 +349,8 @@ export class WinBalance extends Component {
   }
 
   warBookProm(): void {
-    if (!this.showing && !this.isFriend) return;
+    // A rematch offer is news only to a friend match's result on screen.
+    if (!this.showing || !this.isFriend) return;
     this.isget_warbook = true;
     OnlineUi.show(this.bubble, true);
     OnlineUi.setText(this.bubbleText, "对方想和你再来一局");
@@ -357,7 +358,7 @@ export class WinBalance extends Component {
   }
 
   otherLeaveRoom(): void {
-    if (!this.showing && !this.isFriend) return;
+    if (!this.showing || !this.isFriend) return;
     this.otherLeft();
   }
 
@@ -550,6 +551,7 @@ export function buildWinBalance(): Node {
 
   const friend = addNode(root, "friendBox");
   friend.active = false;
+  win.friendBox = friend;
   addSprite(friend, "panel", "panel_window", 0, 0, 640, 820);
   win.friendTitle = addSprite(friend, "title", "result_win_title", 0, 330, 420, 130).node;
   addLabel(friend, "playerCaption", "玩家", -200, 200, { size: 26, color: INK });

@@ -52,6 +52,12 @@ function readProfile(text: unknown): RoomProfile {
   };
 }
 
+/** The room is still being filled or its map loaded: no race runs and none has been settled. */
+function roomWaits(): boolean {
+  const s = GameModel.getInstance().rank_statue;
+  return s === Constant.rank_matching || s === Constant.rank_Matchto || s === Constant.rank_loadMap;
+}
+
 /**
  * The friend room: join by code, create a room, wait after asking for a rematch, accept one. The
  * owner chooses the map and starts the race; both sides load it first; the owner may kick the guest.
@@ -139,11 +145,17 @@ export class WinFriendMatch extends Component {
     gameEvent.on(EventTags.Opponent_LOADOVER, () => this.loadOver());
     gameEvent.on(EventTags.MATCH_REMATCH, () => this.otherLeaveRoom());
     gameEvent.on(EventTags.MATCH_ROOMDETAIL, (users: RoomUser[]) => this.matchRoomDetail(users));
-    gameEvent.on(EventTags.OWNER_KCIKOUT, () => this.ownerKickOut());
+    gameEvent.on(EventTags.OWNER_KCIKOUT, () => {
+      // Only the owner may send the guest away, and only before the race: a guest's or a late
+      // kick-out would make this side leave a room it owns or a race it is driving.
+      if (!this.isowner && roomWaits()) this.ownerKickOut();
+    });
     gameEvent.on(EventTags.OWNER_READY, () => this.ownerReady());
-    gameEvent.on(EventTags.Opponent_ACCEPTWAR, (p: { name?: unknown; avator?: unknown }) =>
-      this.accpetWar(p ?? {}),
-    );
+    gameEvent.on(EventTags.Opponent_ACCEPTWAR, (p: { name?: unknown; avator?: unknown }) => {
+      // An acceptance counts only here, while this side waits for the answer to its own rematch
+      // offer; any other time (mid-race above all) it would rebuild the track under the cars.
+      if (this.showing && this.type === MODE_REMATCH_WAIT && roomWaits()) this.accpetWar(p ?? {});
+    });
   }
 
   private drawSelf(): void {
