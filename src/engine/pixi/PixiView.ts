@@ -1,4 +1,4 @@
-import { Application, Graphics as PixiGraphics, type Texture } from "pixi.js";
+import { Application, Graphics as PixiGraphics, type RenderGroup, type Texture } from "pixi.js";
 import { audio, Camera, type Director, loader, registerAudioClip, type Scene, view } from "../index";
 import { AtlasStore } from "./AtlasStore";
 import { BrowserLoaderAdapter } from "./BrowserLoaderAdapter";
@@ -36,11 +36,22 @@ export class PixiView {
   public readonly renderer: SceneRenderer;
   public readonly editBoxes: EditBoxOverlay;
   public readonly audioBackend: HowlerAudioBackend;
-  /** Frames drawn so far. */
+  /** Frames run so far (engine steps with their sync; a frame with nothing new is not rendered). */
   public frames = 0;
-  /** Sums since start: engine step, sync + render, and real frame time, in ms, over `frames` frames. */
-  public readonly stats = { frames: 0, stepMs: 0, drawMs: 0, frameMs: 0 };
+  /** Frames Pixi actually rendered. */
+  public renders = 0;
+  /** Page time (performance.now) just after the last render. */
+  public lastRenderAt = 0;
+  /**
+   * Sums since start: engine step, sync + render, and real frame time, in ms, over `frames`
+   * frames; `renders` of them were rendered.
+   */
+  public readonly stats = { frames: 0, renders: 0, stepMs: 0, drawMs: 0, frameMs: 0 };
+  /** While true the loop neither steps nor draws: the canvas keeps its last picture (screenshots). */
+  public held = false;
   private _raf = 0;
+  /** The next draw renders even if the tree did not change (resize, new background). */
+  private _mustRender = true;
   private _originX = 0;
   private _originY = 0;
   private _last = -1;
@@ -136,6 +147,11 @@ export class PixiView {
   public start(director: Director, step: (frameSeconds: number) => void): void {
     const loop = (now: number) => {
       this._raf = requestAnimationFrame(loop);
+      if (this.held) {
+        // The held time is no frame time: the first frame after it counts as a normal one.
+        this._last = -1;
+        return;
+      }
       if (this._last >= 0 && now - this._last < MIN_FRAME_MS) return;
       const frameSeconds = this._last < 0 ? 1 / 60 : Math.min(0.25, (now - this._last) / 1000);
       this._last = now;
@@ -149,6 +165,7 @@ export class PixiView {
       st.drawMs += performance.now() - t1;
       st.frameMs += frameSeconds * 1000;
       st.frames++;
+      st.renders = this.renders;
     };
     this._raf = requestAnimationFrame(loop);
   }
@@ -158,7 +175,11 @@ export class PixiView {
     this._last = -1;
   }
 
-  /** Syncs the scene to Pixi and renders it. */
+  /**
+   * Syncs the scene to Pixi and renders it when anything in it changed: a still screen costs a
+   * tree walk per frame, not a render (in software rendering a render of the main screen keeps
+   * several cores busy).
+   */
   public draw(scene: Scene | null): void {
     const cam = Camera.main;
     const c = cam?.enabledInHierarchy ? cam.backgroundColor : null;
@@ -166,11 +187,17 @@ export class PixiView {
     if (bg !== this._bg) {
       this._bg = bg;
       this.app.renderer.background.color = bg;
+      this._mustRender = true;
     }
     this.renderer.sync(scene);
     this.editBoxes.place();
-    this.app.render();
     this.frames++;
+    const stage = this.app.stage.renderGroup;
+    if (!this._mustRender && stage && !groupChanged(stage)) return;
+    this._mustRender = false;
+    this.app.render();
+    this.renders++;
+    this.lastRenderAt = performance.now();
   }
 
   /** Preload paths of the atlases the manifest lists for `scene` ("atlas/<name>", see BrowserLoaderAdapter). */
@@ -186,6 +213,13 @@ export class PixiView {
     const probe = new TestProbe(director, {
       get frames() {
         return self.frames;
+      },
+      get renders() {
+        return self.renders;
+      },
+      lastRenderAt: () => self.lastRenderAt,
+      hold: (on: boolean) => {
+        self.held = on;
       },
       designToClient: (x, y) => self.designToClient(x, y),
       clientToDesign: (x, y) => self._clientToDesign(x, y, { x: 0, y: 0 }),
@@ -229,7 +263,22 @@ export class PixiView {
     const dpr = window.devicePixelRatio || 1;
     const resolution = Math.min(MAX_RESOLUTION, Math.max(0.25, b.scale * dpr));
     this.app.renderer.resize(view.designWidth, view.designHeight, resolution);
+    this._mustRender = true;
     view.setFrameSize(b.width, b.height);
     this.editBoxes.place();
   }
+}
+
+/**
+ * True when Pixi has something new to draw in `g` or a render group inside it: a container added,
+ * removed, moved or shown, or a sprite, text or drawing changed. Pixi gathers these marks as the
+ * tree is changed and clears them when it renders.
+ */
+export function groupChanged(g: RenderGroup): boolean {
+  if (g.structureDidChange || g.childrenRenderablesToUpdate.index > 0) return true;
+  const byDepth = g.childrenToUpdate;
+  for (const depth in byDepth) if (byDepth[depth].index > 0) return true;
+  const inner = g.renderGroupChildren;
+  for (let i = 0; i < inner.length; i++) if (groupChanged(inner[i])) return true;
+  return false;
 }

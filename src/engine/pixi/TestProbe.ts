@@ -4,6 +4,9 @@ import type { FrameStats, GameProbe, NodeSnapshot, ScreenPoint } from "./GamePro
 
 interface ProbeHost {
   readonly frames: number;
+  readonly renders: number;
+  lastRenderAt(): number;
+  hold(on: boolean): void;
   designToClient(x: number, y: number): ScreenPoint;
   clientToDesign(x: number, y: number): ScreenPoint;
   warnings(): string[];
@@ -19,6 +22,18 @@ export class TestProbe implements GameProbe {
 
   public frames(): number {
     return this._host.frames;
+  }
+
+  public renders(): number {
+    return this._host.renders;
+  }
+
+  public lastRenderAt(): number {
+    return this._host.lastRenderAt();
+  }
+
+  public holdTicker(on: boolean): void {
+    this._host.hold(on);
   }
 
   public sceneName(): string | null {
