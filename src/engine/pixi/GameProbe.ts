@@ -67,6 +67,8 @@ export interface GameProbe {
    * that stays; the only call that changes the page, and it changes no game state.
    */
   holdTicker(on: boolean): void;
+  /** The canvas as a PNG data URL, rendered afresh from the tree as it is (no engine step). */
+  canvasPicture(): string;
   /** Name of the running scene's root, or null before the first scene. */
   sceneName(): string | null;
   /** Snapshot of the node at `path` below the scene root ("Canvas/Main/start"), or null. */

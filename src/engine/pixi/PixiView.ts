@@ -221,6 +221,11 @@ export class PixiView {
       hold: (on: boolean) => {
         self.held = on;
       },
+      // A WebGL canvas holds its picture only in the task that rendered it: render, then read.
+      picture: () => {
+        self.app.render();
+        return self.app.canvas.toDataURL("image/png");
+      },
       designToClient: (x, y) => self.designToClient(x, y),
       clientToDesign: (x, y) => self._clientToDesign(x, y, { x: 0, y: 0 }),
       warnings: () => [...self.warn.messages],

@@ -7,6 +7,7 @@ interface ProbeHost {
   readonly renders: number;
   lastRenderAt(): number;
   hold(on: boolean): void;
+  picture(): string;
   designToClient(x: number, y: number): ScreenPoint;
   clientToDesign(x: number, y: number): ScreenPoint;
   warnings(): string[];
@@ -34,6 +35,10 @@ export class TestProbe implements GameProbe {
 
   public holdTicker(on: boolean): void {
     this._host.hold(on);
+  }
+
+  public canvasPicture(): string {
+    return this._host.picture();
   }
 
   public sceneName(): string | null {
