@@ -16,7 +16,10 @@ export interface PixiViewOptions {
   parent: HTMLElement;
   /** URL of the built assets folder, with a trailing slash. */
   assetsUrl?: string;
-  /** Atlases of this scene (manifest "scene") load before `create` returns; the rest follow. */
+  /**
+   * Atlases of this scene (manifest "scene") load before `create` returns; the others load when
+   * a scene lists them among its preloads or with `loadRemainingAtlases`.
+   */
   firstScene?: string;
 }
 
@@ -57,6 +60,8 @@ export class PixiView {
   private _last = -1;
   private _bg = -1;
   private readonly _sounds = new Map<string, string>();
+  private _remaining: Promise<void> | null = null;
+  private readonly _afterDraw: Array<{ scene: string; run: () => void }> = [];
 
   private constructor(
     public readonly app: Application,
@@ -137,7 +142,23 @@ export class PixiView {
     audio.setBackend(this.audioBackend);
     loader.setAdapter(new BrowserLoaderAdapter(this._assetsUrl, base));
     if (firstScene) await base.loadAtlases(firstScene);
-    void base.loadAtlases().then(() => base.finishStartup());
+  }
+
+  /**
+   * Loads every atlas not loaded yet, side by side, in the background; once they are in, a
+   * missing frame is reported. The same promise for every caller.
+   */
+  public loadRemainingAtlases(): Promise<void> {
+    if (!this._remaining) {
+      const base = this.atlases;
+      this._remaining = base.loadAtlases().then(() => base.finishStartup());
+    }
+    return this._remaining;
+  }
+
+  /** Runs `run` once, just after the first frame rendered while scene `scene` is running. */
+  public afterFirstDraw(scene: string, run: () => void): void {
+    this._afterDraw.push({ scene, run });
   }
 
   /**
@@ -198,6 +219,17 @@ export class PixiView {
     this.app.render();
     this.renders++;
     this.lastRenderAt = performance.now();
+    if (this._afterDraw.length > 0 && scene) this._runAfterDraw(scene.name);
+  }
+
+  private _runAfterDraw(name: string): void {
+    const due = this._afterDraw.filter((a) => a.scene === name);
+    if (due.length === 0) return;
+    for (const a of due) this._afterDraw.splice(this._afterDraw.indexOf(a), 1);
+    // Out of the frame: what they start must not lengthen the frame just drawn.
+    setTimeout(() => {
+      for (const a of due) a.run();
+    }, 0);
   }
 
   /** Preload paths of the atlases the manifest lists for `scene` ("atlas/<name>", see BrowserLoaderAdapter). */

@@ -54,10 +54,12 @@ export function registerPrefabSource(prefix: string, load: () => Promise<unknown
   prefabSources.push({ prefix: norm(prefix), load, loading: null });
 }
 
-function sourceOf(path: string, type: AssetType | undefined): PrefabSource | null {
+/** Runs every source of `path` (code, and what the code needs first); null when none claims it. */
+function runSourcesOf(path: string, type: AssetType | undefined): Promise<unknown> | null {
   if (type && type !== "prefab") return null;
   const p = norm(path);
-  return prefabSources.find((s) => p.startsWith(s.prefix)) ?? null;
+  const list = prefabSources.filter((s) => p.startsWith(s.prefix));
+  return list.length > 0 ? Promise.all(list.map(runSource)) : null;
 }
 
 function runSource(s: PrefabSource): Promise<unknown> {
@@ -191,11 +193,11 @@ export class Loader {
       });
       return;
     }
-    const source = sourceOf(path, type);
-    if (source) {
+    const sourced = runSourcesOf(path, type);
+    if (sourced) {
       // A reset in between (a new run of the game) drops the load, as it drops queued ones.
       const epoch = this._epoch;
-      runSource(source).then(
+      sourced.then(
         () => {
           if (epoch !== this._epoch) return;
           const got = lookup(path, type);
