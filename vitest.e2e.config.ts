@@ -19,6 +19,9 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 240_000,
     teardownTimeout: 30_000,
+    // A polled condition waits as long as the harness's waits: on software rendering under load a
+    // frame can take a second.
+    expect: { poll: { timeout: 120_000, interval: 100 } },
     reporters,
   },
 });

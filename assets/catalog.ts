@@ -23,8 +23,12 @@ import { guideMap, uiPictures } from "./svg/ui";
 export interface AtlasDef {
   /** Pixels per design unit of the rasterised pictures. */
   scale: number;
-  /** "load": needed by the first screen; "game": loaded while the loading scene runs. */
-  scene: "load" | "game";
+  /**
+   * "load": needed by the first screen; "game": what the main screen draws, loaded while the
+   * loading scene runs; "later": loaded in the background once the main screen is drawn (the
+   * windows wait for it, a race picture missing for a moment shows when it arrives).
+   */
+  scene: "load" | "game" | "later";
   pictures: PictureSet;
 }
 
@@ -61,13 +65,53 @@ export function readCarIds(file = CARS_CONFIG): number[] {
 export const CAR_IDS = readCarIds();
 
 /**
+ * The pictures of the main screen itself (its buttons, counters and their plates): the rest of
+ * the interface pictures belong to windows and the race's HUD and load after the main screen.
+ */
+const MAIN_SCREEN_UI = new Set([
+  "btn_challenge",
+  "btn_code",
+  "btn_diversion",
+  "btn_friend",
+  "btn_garage",
+  "btn_grey_cover",
+  "btn_hundred",
+  "btn_levelbox",
+  "btn_match",
+  "btn_more",
+  "btn_pk",
+  "btn_rank",
+  "btn_redlist",
+  "btn_redrain",
+  "btn_sign",
+  "btn_start",
+  "btn_task",
+  "btn_turntable",
+  "btn_wallet",
+  "counter_bar",
+  "gold_rmb",
+  "icon_coin",
+  "icon_fu",
+  "icon_power",
+  "red_dot",
+  "sound_off",
+  "sound_on",
+  "win_panel_inner",
+]);
+
+function pickUi(mainScreen: boolean): PictureSet {
+  return Object.fromEntries(Object.entries(uiPictures).filter(([k]) => MAIN_SCREEN_UI.has(k) === mainScreen));
+}
+
+/**
  * Every atlas is drawn at one pixel per design unit: the engine sizes a sprite by its frame's pixel
  * rectangle, so a denser atlas would show its pictures too large. `scale` stays in the frame tables
  * for the day the sprites are sized by their design size.
  */
 export const ATLASES: Record<string, AtlasDef> = {
   load: { scale: 1, scene: "load", pictures: loadingPictures },
-  ui: { scale: 1, scene: "game", pictures: uiPictures },
+  ui: { scale: 1, scene: "game", pictures: pickUi(true) },
+  uiwin: { scale: 1, scene: "later", pictures: pickUi(false) },
   cars: { scale: 1, scene: "game", pictures: carPictures(CAR_IDS) },
   track: { scale: 1, scene: "game", pictures: trackPictures },
   // the guide popup's demo track is ground too
@@ -77,9 +121,9 @@ export const ATLASES: Record<string, AtlasDef> = {
     pictures: { ...groundPictures, guide_map: { w: 700, h: 1000, draw: guideMap } },
   },
   decor: { scale: 1, scene: "game", pictures: decorPictures },
-  mini: { scale: 1, scene: "game", pictures: miniPictures },
-  effect: { scale: 1, scene: "game", pictures: effectPictures },
-  cash: { scale: 1, scene: "game", pictures: cashPictures },
+  mini: { scale: 1, scene: "later", pictures: miniPictures },
+  effect: { scale: 1, scene: "later", pictures: effectPictures },
+  cash: { scale: 1, scene: "later", pictures: cashPictures },
 };
 
 /**

@@ -13,6 +13,7 @@ import {
   touchUp,
   waitForFrames,
   waitForNode,
+  waitMoreFrames,
 } from "./harness";
 
 let h: Harness;
@@ -86,7 +87,8 @@ describe("engine fixture page", () => {
     await expect
       .poll(async () => (await gp.page.evaluate(() => window.__fixture!.taps.length)) >= 1)
       .toBe(true);
-    await gp.page.waitForTimeout(200);
+    // Some frames with the finger down: still only the start.
+    await waitMoreFrames(gp.page, 10);
     expect((await taps()).map((t) => `${t.node}:${t.phase}`)).toEqual(["btnB:touchstart"]);
     await touchUp(gp.page);
     await expect
@@ -133,7 +135,7 @@ describe("engine fixture page", () => {
       .toBe(true);
     expect((await taps()).map((t) => t.node)).toEqual(["car"]);
     await tapDesign(gp.page, mirror.x, mirror.y);
-    await gp.page.waitForTimeout(100);
+    await waitMoreFrames(gp.page, 10);
     expect(await taps()).toEqual([]);
     const toPage = (p: { x: number; y: number }) =>
       gp.page.evaluate(([x, y]) => window.__game!.designToClient(x, y), [p.x, p.y] as const);

@@ -17,6 +17,13 @@ export const SCREENSHOT_DIR = join(ROOT, "artifacts", "screenshots");
 /** Page of the engine fixture scene. */
 export const FIXTURE_PATH = "/e2e/fixture/index.html";
 
+/**
+ * Time-outs fitted to software rendering on a machine that other work keeps busy: there a frame
+ * can take a second and a screenshot a minute, so a wait fails only when the page is truly stuck.
+ */
+export const WAIT_MS = 120_000;
+export const SHOT_MS = 180_000;
+
 /** A phone in portrait: the game's target screen. */
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 2 } as const;
 
@@ -137,6 +144,8 @@ export async function openPhonePage(browser: Browser, baseUrl: string, path = "/
     (window as unknown as { __E2E__: boolean }).__E2E__ = true;
   });
   const page = await context.newPage();
+  page.setDefaultTimeout(WAIT_MS);
+  page.setDefaultNavigationTimeout(WAIT_MS);
   const log: PageLog = { errors: [], warnings: [], httpErrors: [] };
   page.on("console", (msg) => {
     if (msg.type() === "error") log.errors.push(msg.text());
@@ -151,12 +160,38 @@ export async function openPhonePage(browser: Browser, baseUrl: string, path = "/
 }
 
 /** Waits until the page's engine has drawn at least `frames` frames. */
-export async function waitForFrames(page: Page, frames = 1, timeoutMs = 30_000): Promise<void> {
+export async function waitForFrames(page: Page, frames = 1, timeoutMs = WAIT_MS): Promise<void> {
   await page.waitForFunction((n) => (window.__game?.frames() ?? 0) >= n, frames, { timeout: timeoutMs });
 }
 
+/** Waits for `n` more frames of the game (its own time, whatever the machine's speed). */
+export async function waitMoreFrames(page: Page, n: number, timeoutMs = WAIT_MS): Promise<void> {
+  const now = await page.evaluate(() => window.__game?.frames() ?? 0);
+  await waitForFrames(page, now + n, timeoutMs);
+}
+
+/**
+ * Waits until the picture stands still: `frames` frames in a row with nothing rendered (slide-ins,
+ * fades and counters done). Throws when the screen keeps moving past the time-out.
+ */
+export async function waitForStill(page: Page, frames = 10, timeoutMs = WAIT_MS): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const g = window.__game;
+      if (!g) return false;
+      const w = window as unknown as { __still?: { renders: number; since: number } };
+      const r = g.renders();
+      const f = g.frames();
+      if (!w.__still || w.__still.renders !== r) w.__still = { renders: r, since: f };
+      return f - w.__still.since >= n;
+    },
+    frames,
+    { timeout: timeoutMs, polling: "raf" },
+  );
+}
+
 /** Waits until the node at `path` (from the scene root, "a/b/c") exists and is active in the tree. */
-export async function waitForNode(page: Page, path: string, timeoutMs = 30_000): Promise<void> {
+export async function waitForNode(page: Page, path: string, timeoutMs = WAIT_MS): Promise<void> {
   await page.waitForFunction((p) => window.__game?.node(p)?.activeInHierarchy === true, path, {
     timeout: timeoutMs,
   });
@@ -221,23 +256,39 @@ export async function touchUp(page: Page): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Holds a finger at a design point for `ms` of real time (the drift of the race), then lifts it. */
-export async function hold(page: Page, x: number, y: number, ms: number): Promise<void> {
+/** Holds a finger at a design point for `frames` frames of the game (the drift of the race), then lifts it. */
+export async function hold(page: Page, x: number, y: number, frames: number): Promise<void> {
   await touchDown(page, x, y);
-  await page.waitForTimeout(ms);
+  await waitMoreFrames(page, frames);
   await touchUp(page);
 }
 
 /** Waits until the running scene is `name` ("load", "game"). */
-export async function waitForScene(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
+export async function waitForScene(page: Page, name: string, timeoutMs = WAIT_MS): Promise<void> {
   await page.waitForFunction((n) => window.__game?.sceneName() === n, name, { timeout: timeoutMs });
 }
 
-/** Saves a PNG under artifacts/screenshots/ and returns its path. */
+/**
+ * Saves a PNG under artifacts/screenshots/ and returns its path. The game's frame loop is held
+ * meanwhile: the picture is the frame on screen, and the capture does not wait on a renderer that
+ * keeps the machine busy.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, "_")}.png`);
-  await page.screenshot({ path: file });
+  const held = await page.evaluate(() => {
+    if (!window.__game) return false;
+    window.__game.holdTicker(true);
+    // Two animation frames: the last rendered frame is on screen before the capture.
+    return new Promise<boolean>((done) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => done(true))),
+    );
+  });
+  try {
+    await page.screenshot({ path: file, timeout: SHOT_MS, animations: "disabled", caret: "hide" });
+  } finally {
+    if (held) await page.evaluate(() => window.__game?.holdTicker(false)).catch(() => undefined);
+  }
   return file;
 }
 

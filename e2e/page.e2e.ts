@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type GamePage, type Harness, screenshot, startHarness, waitForScene } from "./harness";
+import { type GamePage, type Harness, screenshot, startHarness, waitForScene, waitForStill } from "./harness";
 
 let h: Harness;
 let gp: GamePage;
@@ -16,9 +16,9 @@ describe("game page start", () => {
 
   it("opens the loading scene, then the game scene, without page errors", async () => {
     await waitForScene(gp.page, "load");
-    await waitForScene(gp.page, "game", 60_000);
-    // Let the first frames of the main screen draw before looking.
-    await gp.page.waitForTimeout(1500);
+    await waitForScene(gp.page, "game");
+    // The main screen settles and then stands still: a whole second of frames with no render.
+    await waitForStill(gp.page, 60);
     await screenshot(gp.page, "page-start");
     expect(gp.log.httpErrors).toEqual([]);
     expect(gp.log.errors).toEqual([]);

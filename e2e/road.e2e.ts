@@ -11,6 +11,8 @@ import {
   tapNode,
   waitForNode,
   waitForScene,
+  waitForStill,
+  waitMoreFrames,
 } from "./harness";
 import { driveLevel, followTutorial, RESULT_PATH, routeOf, waitForResult } from "./road/RoadDriver";
 import { frameShot, shot, shotLog } from "./road/shots";
@@ -68,8 +70,8 @@ async function waitForMainScreen(): Promise<void> {
     [START, RESULT_PATH] as const,
     { timeout: 120_000 },
   );
-  // Let the slide-in and the counters settle before looking.
-  await gp.page.waitForTimeout(800);
+  // The slide-in and the counters settle before looking.
+  await waitForStill(gp.page);
 }
 
 /** Taps the start button and waits through the lights to the launch; the picture of the lights is taken on the way. */
@@ -78,7 +80,11 @@ async function startRace(lightsShot?: string): Promise<void> {
   await waitForNode(gp.page, LIGHTS, 60_000);
   if (lightsShot) {
     // Two of the three lights lit.
-    await gp.page.waitForTimeout(1600);
+    await gp.page.waitForFunction((box) => {
+      const g = window.__game!;
+      const [a, b, c] = [1, 2, 3].map((i) => g.node(`${box}/traffic_${i}`)?.sprite);
+      return a !== undefined && a === b && b !== c;
+    }, LIGHTS);
     await frameShot(gp.page, lightsShot);
   }
 }
@@ -134,7 +140,7 @@ describe("a newcomer's road through the first two levels, on a phone", () => {
         if (bar < 0) break;
         if (widths[widths.length - 1] !== bar) widths.push(bar);
         if (bar >= BAR_LENGTH - 0.5) break;
-        await gp.page.waitForTimeout(25);
+        await waitMoreFrames(gp.page, 1);
       }
       await frameShot(gp.page, "01-loading");
     } finally {
@@ -166,7 +172,7 @@ describe("a newcomer's road through the first two levels, on a phone", () => {
     expect(tutorial.presses).toBe(1);
     expect(tutorial.releases).toBe(1);
     await waitForResult(gp.page);
-    await gp.page.waitForTimeout(1200);
+    await waitForStill(gp.page);
     await shot(gp.page, "05-result");
     expect((await nodeSnapshot(gp.page, `${RESULT_PATH}/winBox`))?.activeInHierarchy).toBe(true);
 
@@ -193,7 +199,7 @@ describe("a newcomer's road through the first two levels, on a phone", () => {
       onDrift: { turn: route.length - 1, afterDegrees: 35, take: () => frameShot(gp.page, "04-race-drift") },
     });
     await waitForResult(gp.page);
-    await gp.page.waitForTimeout(1200);
+    await waitForStill(gp.page);
     await shot(gp.page, "06-result-level2");
     expect(drive.driftShot).toBe(true);
     expect(drive.missed).toEqual([]);

@@ -1,6 +1,7 @@
 /**
  * The asset build (npm run build:assets): rasterises every picture of assets/catalog.ts, packs
- * each atlas into PNG pages with their frame tables, copies the sounds, and writes the manifest
+ * each atlas into pages with their frame tables (lossless WebP where it is smaller than the PNG,
+ * else PNG), copies the sounds, and writes the manifest
  * that the page loads. Output goes to public/assets/ and is the same bytes on every run.
  *
  *   node --import tsx scripts/build-assets.ts [--out DIR] [--sheet FILE]
@@ -12,6 +13,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { MaxRectsPacker } from "maxrects-packer/dist/maxrects-packer.mjs";
+import sharp from "sharp";
 import { ATLAS_ALIASES, ATLASES, FRAMES, SOUNDS, soundFile } from "../assets/catalog";
 import { type Picture, resetIds } from "../assets/svg/lib";
 import { encodePng, type Image } from "./png";
@@ -39,7 +41,7 @@ export interface Manifest {
   version: 1;
   atlases: Array<{
     name: string;
-    scene: "load" | "game";
+    scene: "load" | "game" | "later";
     scale: number;
     pages: Array<{ image: string; json: string }>;
     frames: string[];
@@ -176,7 +178,37 @@ function sizeOf(dir: string): number {
   return total;
 }
 
-export function build(outDir: string): Manifest {
+/**
+ * The page as lossless WebP: the same pixels as the PNG (colour under fully transparent pixels
+ * aside, which the renderer's premultiplied textures never show).
+ */
+export async function encodeWebp(img: Image): Promise<Buffer> {
+  return sharp(Buffer.from(img.data.buffer, img.data.byteOffset, img.data.byteLength), {
+    raw: { width: img.width, height: img.height, channels: 4 },
+  })
+    .webp({ lossless: true, effort: 4 })
+    .toBuffer();
+}
+
+/** The loading background as the page's own background, shown at first paint before any script runs. */
+export const SPLASH = "splash.webp";
+
+async function writeSplash(file: string): Promise<void> {
+  // Half size and lossy: it shows for a moment, under the loading scene's own full picture.
+  const img = rasterise(ATLASES.load.pictures.load_bg, 0.5, "load/load_bg");
+  const data = await sharp(Buffer.from(img.data.buffer, img.data.byteOffset, img.data.byteLength), {
+    raw: { width: img.width, height: img.height, channels: 4 },
+  })
+    .webp({ quality: 70 })
+    .toBuffer();
+  writeFileSync(file, data);
+}
+
+export async function build(
+  outDir: string,
+  opts: { webp?: boolean; onPage?: (image: string, pngBytes: number, webpBytes: number) => void } = {},
+): Promise<Manifest> {
+  const webp = opts.webp ?? true;
   const atlasDir = join(outDir, "atlas");
   const soundDir = join(outDir, "sound");
   rmSync(atlasDir, { recursive: true, force: true });
@@ -184,6 +216,7 @@ export function build(outDir: string): Manifest {
   mkdirSync(atlasDir, { recursive: true });
   mkdirSync(soundDir, { recursive: true });
   const manifest: Manifest = { version: 1, atlases: [], sounds: [] };
+  const writes: Promise<void>[] = [];
   for (const name of Object.keys(ATLASES)) {
     const def = ATLASES[name];
     const { pages } = buildAtlas(name);
@@ -194,22 +227,33 @@ export function build(outDir: string): Manifest {
       pages: [],
       frames: [...FRAMES[name]].sort(),
     };
-    pages.forEach((p, i) => {
+    for (let i = 0; i < pages.length; i++) {
+      const p = pages[i];
       const base = pages.length === 1 ? name : `${name}-${i}`;
-      writeFileSync(join(atlasDir, `${base}.png`), encodePng(p.page));
-      const json = {
-        frames: p.frames,
-        meta: {
-          app: "drift-racer build-assets",
-          image: `${base}.png`,
-          format: "RGBA8888",
-          size: { w: p.page.width, h: p.page.height },
-          scale: String(def.scale),
-        },
-      };
-      writeFileSync(join(atlasDir, `${base}.json`), `${JSON.stringify(json, null, 1)}\n`);
-      entry.pages.push({ image: `atlas/${base}.png`, json: `atlas/${base}.json` });
-    });
+      const slot = { image: "", json: `atlas/${base}.json` };
+      entry.pages.push(slot);
+      // The WebP encodes run on sharp's threads while the next atlas rasterises.
+      const png = encodePng(p.page);
+      writes.push(
+        (webp ? encodeWebp(p.page) : Promise.resolve(null)).then((wp) => {
+          const image = wp && wp.length < png.length ? `${base}.webp` : `${base}.png`;
+          writeFileSync(join(atlasDir, image), image.endsWith(".webp") && wp ? wp : png);
+          opts.onPage?.(image, png.length, wp?.length ?? 0);
+          slot.image = `atlas/${image}`;
+          const json = {
+            frames: p.frames,
+            meta: {
+              app: "drift-racer build-assets",
+              image,
+              format: "RGBA8888",
+              size: { w: p.page.width, h: p.page.height },
+              scale: String(def.scale),
+            },
+          };
+          writeFileSync(join(atlasDir, `${base}.json`), `${JSON.stringify(json, null, 1)}\n`);
+        }),
+      );
+    }
     manifest.atlases.push(entry);
   }
   for (const [sid, def] of Object.entries(SOUNDS)) {
@@ -219,6 +263,8 @@ export function build(outDir: string): Manifest {
     copyFileSync(src, join(soundDir, file));
     manifest.sounds.push({ id: sid, file: `sound/${file}`, loop: def.loop });
   }
+  writes.push(writeSplash(join(outDir, SPLASH)));
+  await Promise.all(writes);
   writeFileSync(join(outDir, "manifest.json"), `${JSON.stringify(manifest, null, 1)}\n`);
   return manifest;
 }
@@ -273,19 +319,24 @@ export function contactSheet(file: string): void {
   writeFileSync(file.replace(/\.png$/, ".txt"), all.map((e, i) => `${i}\t${e.name}`).join("\n"));
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const outIdx = args.indexOf("--out");
   const outDir = resolve(outIdx >= 0 ? args[outIdx + 1] : join(root, "public/assets"));
   const t0 = performance.now();
-  const manifest = build(outDir);
+  const pages: string[] = [];
+  const manifest = await build(outDir, {
+    onPage: (image, png, wp) =>
+      pages.push(`  ${image}: PNG ${(png / 1024).toFixed(0)} KB, WebP ${(wp / 1024).toFixed(0)} KB`),
+  });
   const frames = manifest.atlases.reduce((s, a) => s + a.frames.length, 0);
   console.log(
     `assets: ${manifest.atlases.length} atlases, ${frames} frames, ${manifest.sounds.length} sounds, ` +
       `${(sizeOf(outDir) / 1024).toFixed(0)} KB in ${outDir} (${((performance.now() - t0) / 1000).toFixed(1)} s)`,
   );
+  if (args.includes("--sizes")) console.log(pages.join("\n"));
   const sheetIdx = args.indexOf("--sheet");
   if (sheetIdx >= 0) contactSheet(resolve(args[sheetIdx + 1]));
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

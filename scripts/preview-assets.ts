@@ -22,7 +22,7 @@ function raster(
   y: number,
   opts: { angle?: number; scale?: number; sx?: number; sy?: number; opacity?: number } = {},
 ): string {
-  const p = ATLASES[atlas].pictures[frame];
+  const p = pictureOf(atlas, frame);
   const key = `${atlas}/${frame}`;
   let uri = rasterCache.get(key);
   if (!uri) {
@@ -32,6 +32,15 @@ function raster(
   const sx = (opts.sx ?? 1) * (opts.scale ?? 1);
   const sy = (opts.sy ?? 1) * (opts.scale ?? 1);
   return `<g transform="translate(${x} ${y}) rotate(${-(opts.angle ?? 0)}) scale(${sx} ${sy})" opacity="${opts.opacity ?? 1}"><image href="${uri}" x="${-p.w / 2}" y="${-p.h / 2}" width="${p.w}" height="${p.h}" preserveAspectRatio="none"/></g>`;
+}
+
+/** A picture of `atlas`, or of whichever atlas the interface pictures were split into. */
+function pictureOf(atlas: string, frame: string) {
+  const own = ATLASES[atlas]?.pictures[frame];
+  if (own) return own;
+  const p = Object.values(ATLASES).find((a) => frame in a.pictures)?.pictures[frame];
+  if (!p) throw new Error(`no picture ${atlas}/${frame}`);
+  return p;
 }
 
 function pic(
@@ -49,7 +58,7 @@ function pic(
     h?: number;
   } = {},
 ): string {
-  const p = ATLASES[atlas].pictures[frame];
+  const p = pictureOf(atlas, frame);
   if (!p) throw new Error(`no picture ${atlas}/${frame}`);
   const sx = (opts.sx ?? 1) * (opts.scale ?? 1) * (opts.w ? opts.w / p.w : 1);
   const sy = (opts.sy ?? 1) * (opts.scale ?? 1) * (opts.h ? opts.h / p.h : 1);

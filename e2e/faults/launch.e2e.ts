@@ -1,7 +1,7 @@
 // The page when the game server cannot be reached at launch, and the launch after it comes back.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "../harness";
+import { type Harness, startHarness, waitForStill } from "../harness";
 import { sceneIs, shot } from "./faultPage";
 
 let h: Harness;
@@ -41,7 +41,7 @@ describe("the server down at launch", () => {
       undefined,
       { timeout: 90_000, polling: 250 },
     );
-    await page.waitForTimeout(1500);
+    await waitForStill(page);
     await shot(page, "faults-server-down");
     expect(await page.evaluate(() => window.__game!.sceneName())).toBe("load");
     expect(await netPromptShown(page)).toBe(true);

@@ -1,7 +1,7 @@
 // Two tabs of one browser open the game on one account: the newer one plays, the older one stops.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "../harness";
+import { type Harness, startHarness, waitForStill, waitMoreFrames } from "../harness";
 import { sceneIs, shot } from "./faultPage";
 
 let h: Harness;
@@ -63,7 +63,7 @@ describe("two tabs of one account", () => {
     // A tab in the background draws nothing: the player comes back to it and reads the message.
     await second.close();
     await first.page.bringToFront();
-    await first.page.waitForTimeout(1500);
+    await waitForStill(first.page);
     await shot(first.page, "faults-older-tab");
     expect((await tipTexts(first.page)).join()).toContain("游戏已在其他窗口打开");
     await first.close();
@@ -83,14 +83,20 @@ describe("two tabs of one account", () => {
     });
     await first.page.goto(h.baseUrl, { timeout: 120_000, waitUntil: "commit" });
     await sceneIs(first.page, "load");
-    await first.page.waitForTimeout(1500);
+    // The first tab is a while into its start-up (its login held) before the second one opens.
+    await waitMoreFrames(first.page, 60);
     const second = await first.context.newPage();
     await second.goto(h.baseUrl, { timeout: 120_000, waitUntil: "commit" });
     await sceneIs(second, "game");
     open();
     await second.close();
     await first.page.bringToFront();
-    await first.page.waitForTimeout(3000);
+    await first.page.waitForFunction(() => {
+      const g = window.__game!;
+      const tab = g.findAll("tab_lable")[0];
+      return Boolean(tab && g.node(tab)?.activeInHierarchy);
+    });
+    await waitForStill(first.page);
     await shot(first.page, "faults-loading-tab");
     const shown = await first.page.evaluate(() => {
       const g = window.__game!;

@@ -3,7 +3,7 @@ import { MotionRules } from "../../src/game/race/car/MotionRules";
 import { parseMapData } from "../../src/game/race/flow/GameController";
 import type { MapData } from "../../src/game/race/track/MapParser";
 import { planRoute, type RouteTurn } from "../../tests/race/driver";
-import { touchDown, touchUp } from "../harness";
+import { touchDown, touchUp, waitMoreFrames } from "../harness";
 
 /** The player's car on the track, as the probe finds it. */
 export const CAR_PATH = "game/World/MapLayer/MapView/carBox/playerCar";
@@ -249,7 +249,7 @@ export async function followTutorial(
       held = false;
       log.releases++;
     }
-    await page.waitForTimeout(20);
+    await waitMoreFrames(page, 1);
   }
   if (held) await touchUp(page);
   return log;

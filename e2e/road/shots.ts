@@ -6,8 +6,6 @@ import { SCREENSHOT_DIR, screenshot } from "../harness";
 /** How each picture of the run was taken, for the report of the run. */
 export const shotLog: { name: string; how: "page" | "canvas"; ms: number }[] = [];
 
-const PAGE_SHOT_MS = 8000;
-
 /**
  * The game's canvas as drawn this frame, read back inside a frame callback (after the engine has
  * drawn, before the buffer is handed to the compositor), saved as a PNG.
@@ -24,16 +22,12 @@ function readCanvas(page: Page): Promise<string> {
   return page.evaluate(
     () =>
       new Promise<string>((resolve, reject) => {
-        // Only a frame the engine drew holds a picture: the page's loop skips frames that come too
-        // soon, and those read back blank. The engine's callback runs before this one in a frame.
-        const drawn = window.__game?.frames() ?? 0;
-        const look = () => {
-          const canvas = document.querySelector("canvas");
-          if (!canvas) reject(new Error("no canvas on the page"));
-          else if ((window.__game?.frames() ?? drawn + 1) > drawn) resolve(canvas.toDataURL("image/png"));
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
+        // Read in a frame callback, after the engine's own: the picture of this frame's tree.
+        requestAnimationFrame(() => {
+          const g = window.__game;
+          if (!g) reject(new Error("no game on the page"));
+          else resolve(g.canvasPicture());
+        });
       }),
   );
 }
@@ -45,7 +39,6 @@ function readCanvas(page: Page): Promise<string> {
  */
 export async function shot(page: Page, name: string): Promise<string> {
   const t0 = Date.now();
-  page.setDefaultTimeout(PAGE_SHOT_MS);
   try {
     const file = await screenshot(page, name);
     shotLog.push({ name, how: "page", ms: Date.now() - t0 });
@@ -54,8 +47,6 @@ export async function shot(page: Page, name: string): Promise<string> {
     const file = await canvasShot(page, name);
     shotLog.push({ name, how: "canvas", ms: Date.now() - t0 });
     return file;
-  } finally {
-    page.setDefaultTimeout(30_000);
   }
 }
 

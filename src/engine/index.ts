@@ -65,6 +65,7 @@ export {
   registerAtlas,
   registerAudioClip,
   registerPrefab,
+  registerPrefabSource,
   registerResource,
   registerSpriteFrame,
 } from "./resources/Loader";

@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   ALIASES,
@@ -13,7 +14,7 @@ import {
   SOUND_IDS,
   SOUNDS,
 } from "../../assets/catalog";
-import { build, type FrameOut, type Manifest, rasterise } from "../../scripts/build-assets";
+import { build, buildAtlas, type FrameOut, type Manifest, rasterise } from "../../scripts/build-assets";
 import { encodePng } from "../../scripts/png";
 import { getSpriteFrame, registerAtlas } from "../../src/engine";
 import { frameNamesUsed, readSources, type SourceFile, soundNamesUsed } from "./codeNames";
@@ -32,16 +33,28 @@ function pagesOf(name: string): AtlasJson[] {
   return entry.pages.map((p) => JSON.parse(readFileSync(join(out, p.json), "utf8")) as AtlasJson);
 }
 
-function pngSize(file: string): { w: number; h: number } {
+/** Pixel size from the file's header: PNG, or lossless WebP (VP8L). */
+function pageSize(file: string): { w: number; h: number } {
   const b = readFileSync(file);
-  expect(b.subarray(1, 4).toString("ascii")).toBe("PNG");
-  return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
+  if (file.endsWith(".png")) {
+    expect(b.subarray(1, 4).toString("ascii")).toBe("PNG");
+    return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
+  }
+  expect(b.subarray(8, 16).toString("ascii")).toBe("WEBPVP8L");
+  const bits = b.readUInt32LE(21);
+  return { w: (bits & 0x3fff) + 1, h: ((bits >>> 14) & 0x3fff) + 1 };
 }
 
-beforeAll(() => {
+const pageSizes: Record<string, { png: number; webp: number }> = {};
+
+beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), "assets-"));
-  manifest = build(out);
-}, 60_000);
+  manifest = await build(out, {
+    onPage: (image, png, webp) => {
+      pageSizes[image.replace(/\.\w+$/, "")] = { png, webp };
+    },
+  });
+}, 120_000);
 
 afterAll(() => {
   rmSync(out, { recursive: true, force: true });
@@ -55,7 +68,7 @@ describe("built atlases", () => {
       const entry = manifest.atlases.find((a) => a.name === name)!;
       const seen: string[] = [];
       pages.forEach((page, i) => {
-        const size = pngSize(join(out, entry.pages[i].image));
+        const size = pageSize(join(out, entry.pages[i].image));
         expect(size).toEqual(page.meta.size);
         const rects: Array<[string, FrameOut["frame"]]> = [];
         for (const [f, fo] of Object.entries(page.frames)) {
@@ -114,6 +127,35 @@ describe("built atlases", () => {
     expect(getSpriteFrame("cars/7")?.rect).toMatchObject({ width: 80, height: 150 });
   });
 
+  it("writes each page in the smaller of PNG and lossless WebP, with the same visible pixels", async () => {
+    for (const a of manifest.atlases) {
+      for (const p of a.pages) {
+        const base = p.image.replace(/^atlas\//, "").replace(/\.\w+$/, "");
+        const { png, webp } = pageSizes[base];
+        expect(p.image.endsWith(".webp"), base).toBe(webp > 0 && webp < png);
+      }
+    }
+    const entry = manifest.atlases.find((a) => a.name === "ui")!;
+    expect(entry.pages[0].image).toMatch(/\.webp$/);
+    const built = buildAtlas("ui").pages[0].page;
+    const { data, info } = await sharp(join(out, entry.pages[0].image))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([info.width, info.height]).toEqual([built.width, built.height]);
+    let differ = 0;
+    for (let i = 0; i < built.data.length; i += 4) {
+      const a = built.data[i + 3];
+      if (data[i + 3] !== a) differ++;
+      else if (
+        a > 0 &&
+        (data[i] !== built.data[i] || data[i + 1] !== built.data[i + 1] || data[i + 2] !== built.data[i + 2])
+      )
+        differ++;
+    }
+    expect(differ).toBe(0);
+  });
+
   it("rasterises the same picture to the same bytes every time", () => {
     const pic = ATLASES.ui.pictures.btn_start;
     expect(encodePng(rasterise(pic, 1)).equals(encodePng(rasterise(pic, 1)))).toBe(true);
@@ -124,6 +166,12 @@ describe("manifest", () => {
   it("lists every atlas with its scene, and the first screen needs only the loading atlas", () => {
     expect(manifest.atlases.map((a) => a.name).sort()).toEqual(Object.keys(ATLASES).sort());
     expect(manifest.atlases.filter((a) => a.scene === "load").map((a) => a.name)).toEqual(["load"]);
+    // The windows' and the race's pictures follow the main screen instead of holding it up.
+    const later = manifest.atlases.filter((a) => a.scene === "later").map((a) => a.name);
+    expect(later.sort()).toEqual(["cash", "effect", "mini", "uiwin"]);
+    const mainUi = manifest.atlases.find((a) => a.name === "ui")!.frames;
+    expect(mainUi).toEqual(expect.arrayContaining(["btn_start", "btn_garage", "icon_coin", "tili_icon"]));
+    expect(mainUi).not.toContain("hud_speed_bg");
     const loadFrames = manifest.atlases.find((a) => a.name === "load")!.frames;
     expect(loadFrames).toEqual(
       expect.arrayContaining(["load_bg", "load_bar_bg", "load_bar", "load_light", "load_lable", "net_lable"]),

@@ -4,6 +4,8 @@ import { ActiveModel } from "../../src/game/cash/ActiveModel";
 import { type ActionCallback, ActivePost } from "../../src/game/cash/ActivePost";
 import { HundredModel } from "../../src/game/cash/HundredModel";
 import { RMBController } from "../../src/game/cash/RMBController";
+// The rig opens cash windows within a frame: their code is loaded up front, not on first open.
+import "../../src/game/cash/windows/cashWindows";
 import { GameData } from "../../src/game/frame/GameData";
 import { MusicController } from "../../src/game/frame/MusicController";
 import { PopupController } from "../../src/game/frame/PopupController";

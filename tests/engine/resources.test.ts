@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   Component,
   getSpriteFrame,
@@ -11,6 +11,7 @@ import {
   type Prefab,
   registerAtlas,
   registerPrefab,
+  registerPrefabSource,
   registerResource,
   Sprite,
 } from "../../src/engine";
@@ -65,6 +66,48 @@ describe("loader", () => {
     expect(got).toEqual([]);
     ticks(1);
     expect(got[0]?.message).toMatch(/not found/);
+  });
+
+  it("runs the code behind a prefab on its first load only, and tries a failed run again", async () => {
+    makeScene();
+    let runs = 0;
+    let fail = true;
+    registerPrefabSource("Lazy/", async () => {
+      runs++;
+      if (fail) throw new Error("chunk not fetched");
+      registerPrefab("Lazy/WinLate", () => new Node("WinLate"));
+    });
+    const got: string[] = [];
+    const load = () =>
+      loader.loadRes<Prefab>("Lazy/WinLate", "prefab", (err, p) => got.push(err ? err.message : p!.name));
+    load();
+    await vi.waitFor(() => {
+      ticks(1);
+      expect(got).toEqual(["chunk not fetched"]);
+    });
+    fail = false;
+    load();
+    load();
+    await vi.waitFor(() => {
+      ticks(1);
+      expect(got).toEqual(["chunk not fetched", "Lazy/WinLate", "Lazy/WinLate"]);
+    });
+    load();
+    ticks(1);
+    expect(got).toHaveLength(4);
+    expect(runs).toBe(2);
+    // A prefab the code does not register is reported missing; a reset drops loads in flight.
+    loader.loadRes("Lazy/WinNone", "prefab", (err) => got.push(err!.message));
+    await vi.waitFor(() => {
+      ticks(1);
+      expect(got[4]).toMatch(/not found/);
+    });
+    registerPrefabSource("Slow/", () => new Promise((r) => setTimeout(r, 5)));
+    loader.loadRes("Slow/WinSlow", "prefab", () => got.push("late"));
+    loader._reset();
+    await new Promise((r) => setTimeout(r, 20));
+    ticks(2);
+    expect(got).toHaveLength(5);
   });
 
   it("serves json resources and the promise form", async () => {

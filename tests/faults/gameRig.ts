@@ -88,7 +88,13 @@ function counted(f: typeof fetch): typeof fetch {
 /** Waits until no request of an earlier run is out, so its answers cannot reach the next run. */
 export async function quiet(maxMs = 15000): Promise<void> {
   const end = Date.now() + maxMs;
-  while (inFlight > 0 && Date.now() < end) await settle(5);
+  // A reply's handler may send the next request just after the last one settled: silence must hold
+  // for a few turns of the event loop.
+  let still = 0;
+  while (still < 3 && Date.now() < end) {
+    await settle(5);
+    still = inFlight > 0 ? 0 : still + 1;
+  }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { director, setClock } from "../../src/engine";
+import { setClock } from "../../src/engine";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
 import "../../src/game/frame/scenes/loadScene";
@@ -9,9 +9,8 @@ import { GameModel } from "../../src/game/race/flow/GameModel";
 import { GuildModel } from "../../src/game/race/guide/GuildModel";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import { GameUiModel } from "../../src/game/race/ui/GameUiModel";
-import { StandInHosts } from "../../src/platform/testing/StandInHosts";
-import { frames, goHome, raceOnce, resultOpen, resultWindow, STEP, useRigClock } from "../faults/gameRig";
-import { freshClient, pump, type RequestLog, startServer, type TestServer } from "../services/serviceFixture";
+import { frames, goHome, launch, quiet, raceOnce, resultOpen, resultWindow, useRigClock } from "../faults/gameRig";
+import { type RequestLog, startServer, type TestServer } from "../services/serviceFixture";
 
 let server: TestServer;
 let log: RequestLog;
@@ -22,20 +21,16 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // The main screen's own requests may still be out: closing the server under them would log
+  // their failures after the test has ended.
+  await quiet();
   setClock(null);
   await server.close();
 });
 
 describe("the road of level races, from the game scene's start", () => {
   it("plays level 1 with its tutorial and level 2, pays, saves and comes home to the next level", async () => {
-    log = freshClient(server.origin);
-    StandInHosts.desktop();
-    director.loadScene("load");
-    await pump(
-      () => director.getScene()?.name === "game" && GameModel.getInstance().game_status === 2,
-      15000,
-      STEP,
-    );
+    log = await launch(server.origin);
     const gd = GameData.getInstance();
     expect(gd.loaclData.level).toBe(1);
     expect(gd.loaclData.pass_level).toBe(1);
@@ -81,15 +76,7 @@ describe("the road of level races, from the game scene's start", () => {
       tili: TiliModel.instance.tili,
     };
     expect(log.count("vexo/setUserinfo")).toBeGreaterThan(0);
-    freshClient(server.origin, { keepStorage: true });
-    StandInHosts.desktop();
-    GameModel.getInstance().game_status = -1;
-    director.loadScene("load");
-    await pump(
-      () => director.getScene()?.name === "game" && GameModel.getInstance().game_status === 2,
-      15000,
-      STEP,
-    );
+    await launch(server.origin, { keepStorage: true });
     const again = GameData.getInstance();
     expect(Number(again.playerData.coin)).toBe(kept.coin);
     expect(Number(again.playerData.max_level)).toBe(kept.level);

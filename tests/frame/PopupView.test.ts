@@ -4,6 +4,13 @@ import { PopupController } from "../../src/game/frame/PopupController";
 import { PopupModel } from "../../src/game/frame/PopupModel";
 import { PopupView, type WinCallback } from "../../src/game/frame/PopupView";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
+// The game's own windows register when their code first loads; loaded here up front, so that the
+// stand-ins below replace them for good.
+import "../../src/game/cash/windows/cashWindows";
+import "../../src/game/garage/windows/garageWindows";
+import "../../src/game/online/windows/onlineWindows";
+import "../../src/game/race/windows/raceWindows";
+import "../../src/game/services/windows/registerServiceWindows";
 
 /** A window component that records its openings. */
 class TestWin extends Component {
@@ -129,10 +136,14 @@ describe("window manager", () => {
     expect(overlay.hidden).toBe(overlay.shown);
   });
 
-  it("a window without a prefab shows the overlay briefly and opens nothing", () => {
+  it("a window without a prefab shows the overlay briefly and opens nothing", async () => {
     frame();
     PopupController.getInstance().showWindowByName("WinLuckDraw");
-    frame();
+    // The search for it runs the windows' code first, which settles in its own time.
+    await vi.waitFor(() => {
+      frame();
+      expect(overlay.hidden).toBe(1);
+    });
     expect(overlay).toEqual({ shown: 1, hidden: 1 });
     expect(view.openMap).toHaveLength(0);
     expect(view.childMap.get("WinLuckDraw")).toBe("WinLuckDraw");

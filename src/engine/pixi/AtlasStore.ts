@@ -92,34 +92,41 @@ export class AtlasStore {
 
   private async _loadPages(name: string, pages: Array<{ image: string; json: string }>): Promise<void> {
     const merged: SpriteFrame[] = [];
-    for (const page of pages) {
-      try {
-        const [json, texture] = await Promise.all([
-          fetch(this._baseUrl + page.json).then((r) => {
-            if (!r.ok) throw new Error(`HTTP ${r.status} for ${page.json}`);
-            return r.json() as Promise<AtlasPageJson>;
-          }),
-          Assets.load<Texture>(this._baseUrl + page.image),
-        ]);
-        const source = texture.source;
-        source.scaleMode = "linear";
-        this._sources.set(page.image, source);
-        const atlas = registerAtlas(name, json.frames, this._baseUrl + page.image);
-        for (const f of atlas.getSpriteFrames()) {
-          const tex = this._makeTexture(source, f);
-          f.texture = tex;
-          this._textures.set(`${name}/${f.name}`, tex);
-          if (!this._textures.has(f.name)) this._textures.set(f.name, tex);
-          merged.push(f);
-        }
-      } catch (err) {
-        this._warn.warn(`atlas:${name}`, `atlas ${name} (${page.image}) not loaded: ${String(err)}`);
-      }
-    }
+    // The pages of an atlas are fetched and decoded side by side.
+    await Promise.all(pages.map((page) => this._loadPage(name, page, merged)));
     // Each page registers the atlas anew; put the frames of earlier pages back into the last one.
     if (pages.length > 1) {
       const atlas = getAtlas(name);
       if (atlas) for (const f of merged) atlas.addSpriteFrame(f);
+    }
+  }
+
+  private async _loadPage(
+    name: string,
+    page: { image: string; json: string },
+    merged: SpriteFrame[],
+  ): Promise<void> {
+    try {
+      const [json, texture] = await Promise.all([
+        fetch(this._baseUrl + page.json).then((r) => {
+          if (!r.ok) throw new Error(`HTTP ${r.status} for ${page.json}`);
+          return r.json() as Promise<AtlasPageJson>;
+        }),
+        Assets.load<Texture>(this._baseUrl + page.image),
+      ]);
+      const source = texture.source;
+      source.scaleMode = "linear";
+      this._sources.set(page.image, source);
+      const atlas = registerAtlas(name, json.frames, this._baseUrl + page.image);
+      for (const f of atlas.getSpriteFrames()) {
+        const tex = this._makeTexture(source, f);
+        f.texture = tex;
+        this._textures.set(`${name}/${f.name}`, tex);
+        if (!this._textures.has(f.name)) this._textures.set(f.name, tex);
+        merged.push(f);
+      }
+    } catch (err) {
+      this._warn.warn(`atlas:${name}`, `atlas ${name} (${page.image}) not loaded: ${String(err)}`);
     }
   }
 

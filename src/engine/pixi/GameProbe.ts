@@ -39,6 +39,8 @@ export interface NodeSnapshot {
 /** Sums over the frames drawn since the page started, in milliseconds. */
 export interface FrameStats {
   frames: number;
+  /** How many of the frames were rendered (a frame with nothing new is not). */
+  renders: number;
   /** Engine step (director.tick). */
   stepMs: number;
   /** Sync to Pixi and render. */
@@ -54,8 +56,19 @@ export interface FrameStats {
  */
 export interface GameProbe {
   readonly director: unknown;
-  /** Frames drawn so far. */
+  /** Frames run so far (each an engine step; see `renders` for the ones rendered). */
   frames(): number;
+  /** Frames Pixi rendered so far: a still screen adds none. */
+  renders(): number;
+  /** Page time (performance.now) just after the last render. */
+  lastRenderAt(): number;
+  /**
+   * Holds the frame loop (no engine step, no render) while `on`, so a screenshot takes a picture
+   * that stays; the only call that changes the page, and it changes no game state.
+   */
+  holdTicker(on: boolean): void;
+  /** The canvas as a PNG data URL, rendered afresh from the tree as it is (no engine step). */
+  canvasPicture(): string;
   /** Name of the running scene's root, or null before the first scene. */
   sceneName(): string | null;
   /** Snapshot of the node at `path` below the scene root ("Canvas/Main/start"), or null. */

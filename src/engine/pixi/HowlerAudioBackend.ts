@@ -1,11 +1,23 @@
-import { Howl, Howler } from "howler";
+import type { Howl } from "howler";
 import type { AudioBackend } from "../index";
 import type { WarnOnce } from "./WarnOnce";
+
+type HowlerLib = typeof import("howler");
 
 interface Playing {
   howl: Howl;
   id: number;
 }
+
+interface Waiting {
+  clip: string;
+  loop: boolean;
+  volume: number;
+  asked: number;
+}
+
+/** A one-shot effect asked for while the sound library was still on its way plays only if it is not staler than this. */
+const LATE_EFFECT_MS = 400;
 
 /**
  * The audio service's browser backend. A clip is a sound id of the asset manifest or a URL;
@@ -23,6 +35,11 @@ export class HowlerAudioBackend implements AudioBackend {
   private _unlocked = false;
   private _pendingMusic = false;
   private readonly _paused: Playing[] = [];
+  private _lib: HowlerLib | null = null;
+  private _libLoading: Promise<void> | null = null;
+  private _muted = false;
+  /** Effects asked for before the library arrived, by handle. */
+  private readonly _waiting = new Map<number, Waiting>();
 
   public constructor(
     /** Sound files by id (from the manifest), URLs relative to the page. */
@@ -34,7 +51,8 @@ export class HowlerAudioBackend implements AudioBackend {
   public unlock(): void {
     if (this._unlocked) return;
     this._unlocked = true;
-    const ctx = Howler.ctx;
+    if (!this._ready()) return;
+    const ctx = this._lib?.Howler.ctx;
     if (ctx && ctx.state === "suspended") void ctx.resume();
     if (this._pendingMusic) {
       this._pendingMusic = false;
@@ -47,7 +65,11 @@ export class HowlerAudioBackend implements AudioBackend {
     this._musicClip = clip;
     this._musicLoop = loop;
     this._musicVolume = volume;
-    const ctx = Howler.ctx;
+    if (!this._ready()) {
+      this._pendingMusic = true;
+      return;
+    }
+    const ctx = this._lib?.Howler.ctx;
     if (!this._unlocked && ctx && ctx.state === "suspended") {
       this._pendingMusic = true;
       return;
@@ -76,8 +98,17 @@ export class HowlerAudioBackend implements AudioBackend {
 
   public playEffect(clip: string, loop: boolean, volume: number): number {
     const handle = this._nextId++;
+    if (!this._ready()) {
+      this._waiting.set(handle, { clip, loop, volume, asked: performance.now() });
+      return handle;
+    }
+    this._start(handle, clip, loop, volume);
+    return handle;
+  }
+
+  private _start(handle: number, clip: string, loop: boolean, volume: number): void {
     const howl = this._howl(clip);
-    if (!howl) return handle;
+    if (!howl) return;
     const id = howl.play();
     howl.loop(loop, id);
     howl.volume(volume, id);
@@ -85,10 +116,10 @@ export class HowlerAudioBackend implements AudioBackend {
     this._effects.set(handle, entry);
     if (!loop)
       howl.once("end", () => this._effects.get(handle) === entry && this._effects.delete(handle), id);
-    return handle;
   }
 
   public stopEffect(handle: number): void {
+    this._waiting.delete(handle);
     const e = this._effects.get(handle);
     if (!e) return;
     e.howl.stop(e.id);
@@ -96,6 +127,7 @@ export class HowlerAudioBackend implements AudioBackend {
   }
 
   public stopAllEffects(): void {
+    this._waiting.clear();
     for (const e of this._effects.values()) e.howl.stop(e.id);
     this._effects.clear();
   }
@@ -117,7 +149,8 @@ export class HowlerAudioBackend implements AudioBackend {
   }
 
   public setMuted(muted: boolean): void {
-    Howler.mute(muted);
+    this._muted = muted;
+    this._lib?.Howler.mute(muted);
   }
 
   public setMusicVolume(v: number): void {
@@ -137,7 +170,9 @@ export class HowlerAudioBackend implements AudioBackend {
       this._warn.warn(`sound:${clip}`, `sound "${clip}" is not in the asset manifest`);
       return null;
     }
-    h = new Howl({
+    const lib = this._lib;
+    if (!lib) return null;
+    h = new lib.Howl({
       src: [url],
       preload: true,
       onloaderror: (_id, err) =>
@@ -145,6 +180,43 @@ export class HowlerAudioBackend implements AudioBackend {
     });
     this._howls.set(clip, h);
     return h;
+  }
+
+  /**
+   * True once the sound library is here; else starts fetching it (it is not part of the first
+   * screen) and plays what was asked for meanwhile when it arrives.
+   */
+  private _ready(): boolean {
+    if (this._lib) return true;
+    if (!this._libLoading) {
+      this._libLoading = import("howler").then(
+        (lib) => this._arrived(lib),
+        (err: unknown) => {
+          this._libLoading = null;
+          this._waiting.clear();
+          this._warn.warn("howler", `sound library not loaded: ${String(err)}`);
+        },
+      );
+    }
+    return false;
+  }
+
+  private _arrived(lib: HowlerLib): void {
+    this._lib = lib;
+    lib.Howler.mute(this._muted);
+    if (this._unlocked) {
+      const ctx = lib.Howler.ctx;
+      if (ctx && ctx.state === "suspended") void ctx.resume();
+    }
+    if (this._pendingMusic) {
+      this._pendingMusic = false;
+      this.playMusic(this._musicClip, this._musicLoop, this._musicVolume);
+    }
+    const now = performance.now();
+    for (const [handle, w] of this._waiting) {
+      if (w.loop || now - w.asked <= LATE_EFFECT_MS) this._start(handle, w.clip, w.loop, w.volume);
+    }
+    this._waiting.clear();
   }
 
   private _urlOf(clip: string): string | null {

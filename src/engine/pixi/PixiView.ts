@@ -1,4 +1,4 @@
-import { Application, Graphics as PixiGraphics, type Texture } from "pixi.js";
+import { Application, Graphics as PixiGraphics, type RenderGroup, type Texture } from "pixi.js";
 import { audio, Camera, type Director, loader, registerAudioClip, type Scene, view } from "../index";
 import { AtlasStore } from "./AtlasStore";
 import { BrowserLoaderAdapter } from "./BrowserLoaderAdapter";
@@ -16,7 +16,10 @@ export interface PixiViewOptions {
   parent: HTMLElement;
   /** URL of the built assets folder, with a trailing slash. */
   assetsUrl?: string;
-  /** Atlases of this scene (manifest "scene") load before `create` returns; the rest follow. */
+  /**
+   * Atlases of this scene (manifest "scene") load before `create` returns; the others load when
+   * a scene lists them among its preloads or with `loadRemainingAtlases`.
+   */
   firstScene?: string;
 }
 
@@ -36,16 +39,29 @@ export class PixiView {
   public readonly renderer: SceneRenderer;
   public readonly editBoxes: EditBoxOverlay;
   public readonly audioBackend: HowlerAudioBackend;
-  /** Frames drawn so far. */
+  /** Frames run so far (engine steps with their sync; a frame with nothing new is not rendered). */
   public frames = 0;
-  /** Sums since start: engine step, sync + render, and real frame time, in ms, over `frames` frames. */
-  public readonly stats = { frames: 0, stepMs: 0, drawMs: 0, frameMs: 0 };
+  /** Frames Pixi actually rendered. */
+  public renders = 0;
+  /** Page time (performance.now) just after the last render. */
+  public lastRenderAt = 0;
+  /**
+   * Sums since start: engine step, sync + render, and real frame time, in ms, over `frames`
+   * frames; `renders` of them were rendered.
+   */
+  public readonly stats = { frames: 0, renders: 0, stepMs: 0, drawMs: 0, frameMs: 0 };
+  /** While true the loop neither steps nor draws: the canvas keeps its last picture (screenshots). */
+  public held = false;
   private _raf = 0;
+  /** The next draw renders even if the tree did not change (resize, new background). */
+  private _mustRender = true;
   private _originX = 0;
   private _originY = 0;
   private _last = -1;
   private _bg = -1;
   private readonly _sounds = new Map<string, string>();
+  private _remaining: Promise<void> | null = null;
+  private readonly _afterDraw: Array<{ scene: string; run: () => void }> = [];
 
   private constructor(
     public readonly app: Application,
@@ -126,7 +142,23 @@ export class PixiView {
     audio.setBackend(this.audioBackend);
     loader.setAdapter(new BrowserLoaderAdapter(this._assetsUrl, base));
     if (firstScene) await base.loadAtlases(firstScene);
-    void base.loadAtlases().then(() => base.finishStartup());
+  }
+
+  /**
+   * Loads every atlas not loaded yet, side by side, in the background; once they are in, a
+   * missing frame is reported. The same promise for every caller.
+   */
+  public loadRemainingAtlases(): Promise<void> {
+    if (!this._remaining) {
+      const base = this.atlases;
+      this._remaining = base.loadAtlases().then(() => base.finishStartup());
+    }
+    return this._remaining;
+  }
+
+  /** Runs `run` once, just after the first frame rendered while scene `scene` is running. */
+  public afterFirstDraw(scene: string, run: () => void): void {
+    this._afterDraw.push({ scene, run });
   }
 
   /**
@@ -136,6 +168,11 @@ export class PixiView {
   public start(director: Director, step: (frameSeconds: number) => void): void {
     const loop = (now: number) => {
       this._raf = requestAnimationFrame(loop);
+      if (this.held) {
+        // The held time is no frame time: the first frame after it counts as a normal one.
+        this._last = -1;
+        return;
+      }
       if (this._last >= 0 && now - this._last < MIN_FRAME_MS) return;
       const frameSeconds = this._last < 0 ? 1 / 60 : Math.min(0.25, (now - this._last) / 1000);
       this._last = now;
@@ -149,6 +186,7 @@ export class PixiView {
       st.drawMs += performance.now() - t1;
       st.frameMs += frameSeconds * 1000;
       st.frames++;
+      st.renders = this.renders;
     };
     this._raf = requestAnimationFrame(loop);
   }
@@ -158,7 +196,11 @@ export class PixiView {
     this._last = -1;
   }
 
-  /** Syncs the scene to Pixi and renders it. */
+  /**
+   * Syncs the scene to Pixi and renders it when anything in it changed: a still screen costs a
+   * tree walk per frame, not a render (in software rendering a render of the main screen keeps
+   * several cores busy).
+   */
   public draw(scene: Scene | null): void {
     const cam = Camera.main;
     const c = cam?.enabledInHierarchy ? cam.backgroundColor : null;
@@ -166,11 +208,28 @@ export class PixiView {
     if (bg !== this._bg) {
       this._bg = bg;
       this.app.renderer.background.color = bg;
+      this._mustRender = true;
     }
     this.renderer.sync(scene);
     this.editBoxes.place();
-    this.app.render();
     this.frames++;
+    const stage = this.app.stage.renderGroup;
+    if (!this._mustRender && stage && !groupChanged(stage)) return;
+    this._mustRender = false;
+    this.app.render();
+    this.renders++;
+    this.lastRenderAt = performance.now();
+    if (this._afterDraw.length > 0 && scene) this._runAfterDraw(scene.name);
+  }
+
+  private _runAfterDraw(name: string): void {
+    const due = this._afterDraw.filter((a) => a.scene === name);
+    if (due.length === 0) return;
+    for (const a of due) this._afterDraw.splice(this._afterDraw.indexOf(a), 1);
+    // Out of the frame: what they start must not lengthen the frame just drawn.
+    setTimeout(() => {
+      for (const a of due) a.run();
+    }, 0);
   }
 
   /** Preload paths of the atlases the manifest lists for `scene` ("atlas/<name>", see BrowserLoaderAdapter). */
@@ -186,6 +245,18 @@ export class PixiView {
     const probe = new TestProbe(director, {
       get frames() {
         return self.frames;
+      },
+      get renders() {
+        return self.renders;
+      },
+      lastRenderAt: () => self.lastRenderAt,
+      hold: (on: boolean) => {
+        self.held = on;
+      },
+      // A WebGL canvas holds its picture only in the task that rendered it: render, then read.
+      picture: () => {
+        self.app.render();
+        return self.app.canvas.toDataURL("image/png");
       },
       designToClient: (x, y) => self.designToClient(x, y),
       clientToDesign: (x, y) => self._clientToDesign(x, y, { x: 0, y: 0 }),
@@ -229,7 +300,22 @@ export class PixiView {
     const dpr = window.devicePixelRatio || 1;
     const resolution = Math.min(MAX_RESOLUTION, Math.max(0.25, b.scale * dpr));
     this.app.renderer.resize(view.designWidth, view.designHeight, resolution);
+    this._mustRender = true;
     view.setFrameSize(b.width, b.height);
     this.editBoxes.place();
   }
+}
+
+/**
+ * True when Pixi has something new to draw in `g` or a render group inside it: a container added,
+ * removed, moved or shown, or a sprite, text or drawing changed. Pixi gathers these marks as the
+ * tree is changed and clears them when it renders.
+ */
+export function groupChanged(g: RenderGroup): boolean {
+  if (g.structureDidChange || g.childrenRenderablesToUpdate.index > 0) return true;
+  const byDepth = g.childrenToUpdate;
+  for (const depth in byDepth) if (byDepth[depth].index > 0) return true;
+  const inner = g.renderGroupChildren;
+  for (let i = 0; i < inner.length; i++) if (groupChanged(inner[i])) return true;
+  return false;
 }

@@ -75,7 +75,7 @@ export class SceneRenderer {
       const v = this._viewOf(scene);
       this._syncCamera(scene);
       if (v.slot.parent !== this.root) this.root.addChild(v.slot);
-      this._syncNode(v);
+      this._syncNode(v, false);
       this._placeCamera();
     }
     if (this._frame % SWEEP_EVERY === 0) this._sweep();
@@ -96,7 +96,8 @@ export class SceneRenderer {
     return v;
   }
 
-  private _syncNode(v: NodeView): void {
+  /** `unseen`: a node above is fully transparent, so nothing of this subtree shows. */
+  private _syncNode(v: NodeView, unseen: boolean): void {
     const n = v.node;
     const c = v.container;
     const changed = n.renderVersion !== v.version;
@@ -106,13 +107,22 @@ export class SceneRenderer {
       c.rotation = n.angle * DEG;
       c.scale.set(n.scaleX, n.scaleY);
       c.alpha = n.opacity / 255;
-      c.visible = n.active;
+      // A fully transparent subtree is left out of the render altogether.
+      c.visible = n.active && n.opacity > 0;
       this._syncParts(v);
     }
     // An inactive subtree keeps its Pixi objects, hidden, until it shows again.
     if (!n.active) return;
+    const hidden = unseen || n.opacity === 0;
     const parts = v.parts;
-    for (let i = 0; i < parts.length; i++) parts[i].sync(n, changed);
+    for (let i = 0; i < parts.length; i++) {
+      // Particles that cannot be seen are not copied: an idle emitter behind a faded node would
+      // otherwise make every frame a frame with something new to draw. Other parts still sync,
+      // as labels size their nodes there.
+      const part = parts[i];
+      if (hidden && part instanceof ParticlePart) continue;
+      part.sync(n, changed);
+    }
     const kids = n.children;
     let ordered = !changed;
     if (ordered) {
@@ -127,7 +137,7 @@ export class SceneRenderer {
       if (c.children.length !== base + kids.length) ordered = false;
     }
     if (!ordered) this._orderChildren(v);
-    for (let i = 0; i < kids.length; i++) this._syncNode(this._viewOf(kids[i]));
+    for (let i = 0; i < kids.length; i++) this._syncNode(this._viewOf(kids[i]), hidden);
   }
 
   /** Puts the children's slots after the parts, in the node's child order; drops the rest. */

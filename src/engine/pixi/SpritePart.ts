@@ -7,7 +7,7 @@ import {
   Rectangle,
   Texture,
 } from "pixi.js";
-import type { Node, Sprite } from "../index";
+import { getSpriteFrame, type Node, type Sprite } from "../index";
 import { type DrawContext, type DrawPart, tintOf } from "./DrawPart";
 
 /**
@@ -42,6 +42,12 @@ export class SpritePart implements DrawPart {
     this.display.visible = on;
     if (!on) return;
     const tex = this._ctx.atlases.textureFor(s.spriteFrame, s.frameName);
+    // A frame named before its atlas arrived: bind it now, so the node takes the frame's size as
+    // it would have with the atlas already in.
+    if (tex && !s.spriteFrame && s.frameName) {
+      const late = getSpriteFrame(s.frameName);
+      if (late) s.spriteFrame = late;
+    }
     if (!tex) {
       this.display.visible = false;
       if (s.frameName && !this._ctx.atlases.isLoading) {

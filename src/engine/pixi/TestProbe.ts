@@ -4,6 +4,10 @@ import type { FrameStats, GameProbe, NodeSnapshot, ScreenPoint } from "./GamePro
 
 interface ProbeHost {
   readonly frames: number;
+  readonly renders: number;
+  lastRenderAt(): number;
+  hold(on: boolean): void;
+  picture(): string;
   designToClient(x: number, y: number): ScreenPoint;
   clientToDesign(x: number, y: number): ScreenPoint;
   warnings(): string[];
@@ -19,6 +23,22 @@ export class TestProbe implements GameProbe {
 
   public frames(): number {
     return this._host.frames;
+  }
+
+  public renders(): number {
+    return this._host.renders;
+  }
+
+  public lastRenderAt(): number {
+    return this._host.lastRenderAt();
+  }
+
+  public holdTicker(on: boolean): void {
+    this._host.hold(on);
+  }
+
+  public canvasPicture(): string {
+    return this._host.picture();
   }
 
   public sceneName(): string | null {

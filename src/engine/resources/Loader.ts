@@ -37,6 +37,41 @@ export function registerPrefab(path: string, build: () => Node): Prefab {
   return p;
 }
 
+interface PrefabSource {
+  prefix: string;
+  load: () => Promise<unknown>;
+  loading: Promise<unknown> | null;
+}
+
+const prefabSources: PrefabSource[] = [];
+
+/**
+ * Names code that registers prefabs under `prefix` when it runs (a module loaded on demand):
+ * the first load of such a prefab runs it, so code nobody opens never has to be fetched. A
+ * failed run is tried again by the next load.
+ */
+export function registerPrefabSource(prefix: string, load: () => Promise<unknown>): void {
+  prefabSources.push({ prefix: norm(prefix), load, loading: null });
+}
+
+/** Runs every source of `path` (code, and what the code needs first); null when none claims it. */
+function runSourcesOf(path: string, type: AssetType | undefined): Promise<unknown> | null {
+  if (type && type !== "prefab") return null;
+  const p = norm(path);
+  const list = prefabSources.filter((s) => p.startsWith(s.prefix));
+  return list.length > 0 ? Promise.all(list.map(runSource)) : null;
+}
+
+function runSource(s: PrefabSource): Promise<unknown> {
+  if (!s.loading) {
+    s.loading = s.load().catch((err: unknown) => {
+      s.loading = null;
+      throw err;
+    });
+  }
+  return s.loading;
+}
+
 /** A json (object) or text (string) resource for `loadRes`. */
 export function registerResource(path: string, data: unknown): void {
   resources.set(norm(path), data);
@@ -122,6 +157,7 @@ export class Loader {
   private _queue: (() => void)[] = [];
   private _adapter: LoaderAdapter = {};
   private _remote = new Map<string, string>();
+  private _epoch = 0;
 
   public setAdapter(a: LoaderAdapter): void {
     this._adapter = a;
@@ -155,6 +191,26 @@ export class Loader {
         progress?.(1, 1);
         cb?.(null, found as T);
       });
+      return;
+    }
+    const sourced = runSourcesOf(path, type);
+    if (sourced) {
+      // A reset in between (a new run of the game) drops the load, as it drops queued ones.
+      const epoch = this._epoch;
+      sourced.then(
+        () => {
+          if (epoch !== this._epoch) return;
+          const got = lookup(path, type);
+          this._defer(() => {
+            if (got) progress?.(1, 1);
+            cb?.(got ? null : new Error(`resource not found: ${path}${type ? ` (${type})` : ""}`), got as T);
+          });
+        },
+        (err: unknown) => {
+          if (epoch !== this._epoch) return;
+          this._defer(() => cb?.(err instanceof Error ? err : new Error(String(err)), null));
+        },
+      );
       return;
     }
     if (this._adapter.loadMissing) {
@@ -258,6 +314,7 @@ export class Loader {
 
   /** @internal Drops queued loads and registered remote images (tests). */
   public _reset(): void {
+    this._epoch++;
     this._queue = [];
     this._remote.clear();
   }

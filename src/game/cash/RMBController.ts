@@ -9,8 +9,6 @@ import { ServiceUtil } from "../services/ServiceUtil";
 import { ActiveModel } from "./ActiveModel";
 import { CashMoney } from "./CashMoney";
 import type { RMBView } from "./RMBView";
-// The cash windows' prefabs are registered with this module, which the main screen imports.
-import "./windows/cashWindows";
 
 /** Retries of the bounty balance read after the first attempt. */
 const BALANCE_RETRIES = 3;

@@ -3,6 +3,7 @@ import { GameUiController } from "../race/ui/GameUiController";
 import type { GameMain } from "./GameMain";
 import { PopupController } from "./PopupController";
 import { PopupModel } from "./PopupModel";
+import "./windowSources";
 
 /** A function a window may call back; any signature is accepted from openers. */
 export type WinCallback = { bivarianceHack(...args: unknown[]): unknown }["bivarianceHack"];

@@ -5,7 +5,6 @@ import type { PopupView } from "../frame/PopupView";
 import { addSprite } from "../race/ui/uiKit";
 import { TaskController, type TaskViewLike } from "./TaskController";
 import { buildWinTask, type WinTask } from "./windows/WinTask";
-import "./windows/garageWindows";
 
 interface MainLike {
   GameUiView?: Node | null;

@@ -1,4 +1,4 @@
-import { Client, type Room } from "colyseus.js";
+import type { Client, Room } from "colyseus.js";
 import { clock } from "../../engine";
 import {
   type MatchInfo,
@@ -65,13 +65,21 @@ export class ColyseusRoomEngine implements RoomEngine {
 
   init(response: RoomResponse, _config: RoomEngineConfig): number {
     this.response = response;
-    try {
-      this.client = new Client(this.url);
-    } catch {
-      this.client = null;
-    }
-    const status = this.client ? 200 : -1;
-    queueMicrotask(() => response.initResponse(status));
+    // The room client is fetched with the first match, not with the first screen.
+    import("colyseus.js").then(
+      ({ Client }) => {
+        try {
+          this.client = new Client(this.url);
+        } catch {
+          this.client = null;
+        }
+        response.initResponse(this.client ? 200 : -1);
+      },
+      () => {
+        this.client = null;
+        response.initResponse(-1);
+      },
+    );
     return ROOM_OK;
   }
 

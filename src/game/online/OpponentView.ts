@@ -16,6 +16,7 @@ import { gameEvent } from "../frame/gameEvent";
 import { SpriteController } from "../frame/SpriteController";
 import { Util } from "../frame/Util";
 import { CAR_TAG, CarScript } from "../race/car/CarScript";
+import { carImageOf } from "../race/car/carImage";
 import { MotionRules } from "../race/car/MotionRules";
 import { CameraController } from "../race/flow/CameraController";
 import { parseProperty } from "../race/flow/GameController";
@@ -27,8 +28,6 @@ import { OpponentModel } from "./OpponentModel";
 import { OpponentScript } from "./OpponentScript";
 import type { OpponentInitRecord } from "./RobotController";
 import { RobotController } from "./RobotController";
-import "./windows/onlineWindows";
-import { carImageOf } from "../race/car/carImage";
 
 const CAR_W = 50;
 const CAR_H = 90;

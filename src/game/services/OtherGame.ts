@@ -11,7 +11,6 @@ import { InvitePager } from "./InvitePager";
 import { ServiceUtil } from "./ServiceUtil";
 import { Statics } from "./Statics";
 // The game scene reaches this service at start, so the window it fills is registered by then.
-import "./windows/registerServiceWindows";
 
 /** A promoted game as the server or the shell sends it. */
 export interface PromotedGame {

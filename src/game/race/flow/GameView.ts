@@ -11,7 +11,6 @@ import { CameraController } from "./CameraController";
 import { GameController } from "./GameController";
 import { GameModel } from "./GameModel";
 // The race windows register their prefabs with the scene that shows them.
-import "../windows/raceWindows";
 
 /** Light frames: [0] off, [1] lit, [2] go. */
 export const LIGHT_FRAMES: readonly string[] = ["light_off", "light_red", "light_green"];
