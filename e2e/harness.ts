@@ -24,6 +24,12 @@ export const FIXTURE_PATH = "/e2e/fixture/index.html";
 export const WAIT_MS = 120_000;
 export const SHOT_MS = 180_000;
 
+export interface ScreenSize {
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+}
+
 /** A phone in portrait: the game's target screen. */
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 2 } as const;
 
@@ -133,10 +139,15 @@ export interface GamePage {
  * Opens `path` on the test server in a phone-sized touch context. The page is told it runs under
  * test, so it exposes the read-only `window.__game` probe.
  */
-export async function openPhonePage(browser: Browser, baseUrl: string, path = "/"): Promise<GamePage> {
+export async function openPhonePage(
+  browser: Browser,
+  baseUrl: string,
+  path = "/",
+  screen: ScreenSize = PHONE,
+): Promise<GamePage> {
   const context = await browser.newContext({
-    viewport: { width: PHONE.width, height: PHONE.height },
-    deviceScaleFactor: PHONE.deviceScaleFactor,
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.deviceScaleFactor,
     hasTouch: true,
     isMobile: true,
   });
@@ -296,8 +307,8 @@ export interface Harness {
   baseUrl: string;
   browser: Browser;
   server: TestServer;
-  /** A fresh phone context on `path` (default the game page). */
-  open(path?: string): Promise<GamePage>;
+  /** A fresh phone context on `path` (default the game page), at `screen` (default `PHONE`). */
+  open(path?: string, screen?: ScreenSize): Promise<GamePage>;
   close(): Promise<void>;
 }
 
@@ -330,8 +341,8 @@ async function harnessOver(start: () => Promise<TestServer>): Promise<Harness> {
     baseUrl: server.url,
     browser,
     server,
-    async open(path = "/") {
-      const gp = await openPhonePage(browser, server.url, path);
+    async open(path = "/", screen: ScreenSize = PHONE) {
+      const gp = await openPhonePage(browser, server.url, path, screen);
       pages.push(gp);
       return gp;
     },

@@ -4,8 +4,8 @@
  * machine without that font.
  */
 export const TEXTS = {
-  logo_cn: { text: "漂移赛车", bold: true },
-  logo_en: { text: "DRIFT RACER", bold: true },
+  logo_cn: { text: "风驰彗星", bold: true },
+  logo_en: { text: "ONE-TOUCH DRIFT", bold: true },
   start: { text: "开始游戏", bold: true },
   perfect_cn: { text: "完美漂移", bold: true },
   perfect_en: { text: "PERFECT!", bold: true },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Node, Vec2, view } from "../../src/engine";
+import { ScreenFit } from "../../src/engine/pixi/ScreenFit";
 
 function near(p: { x: number; y: number }, x: number, y: number): void {
   expect(p.x).toBeCloseTo(x, 9);
@@ -55,13 +56,37 @@ describe("view fit", () => {
     ["fit width on a tall phone", true, false, [375, 812], [750, 1624]],
     ["fit width on a short phone", true, false, [375, 600], [750, 1200]],
     ["fit height on a wide screen", false, true, [1334, 1334], [1334, 1334]],
-    ["both: the whole design shows", true, true, [1000, 1000], [750, 1334]],
+    ["both on a square screen: the design fits, more width shows", true, true, [1000, 1000], [1334, 1334]],
+    ["both on a tall phone: the design fits, more height shows", true, true, [390, 844], [750, 1623]],
+    ["both on a tablet: the design fits, more width shows", true, true, [768, 1024], [1001, 1334]],
   ])("%s", (_n, fw, fh, frame, visible) => {
     view.setResolutionPolicy(fw, fh);
     view.setFrameSize(...frame);
     const s = view.getVisibleSize();
     expect([Math.round(s.width), Math.round(s.height)]).toEqual(visible);
-    view.setResolutionPolicy(true, false);
+    view.setResolutionPolicy(true, true);
+    view.setFrameSize(750, 1334);
+  });
+
+  it.each<[string, [number, number], [number, number, number, number], [number, number]]>([
+    ["a tall phone is filled", [390, 844], [0, 0, 390, 844], [750, 1623]],
+    ["a screen of the design's shape is filled", [360, 640], [0, 0, 360, 640], [750, 1334]],
+    ["a tablet is filled", [768, 1024], [0, 0, 768, 1024], [1001, 1334]],
+    ["a landscape desktop keeps bars past a square", [1920, 1080], [420, 0, 1080, 1080], [1334, 1334]],
+    [
+      "a strip taller than any phone keeps bars past 750 x 1800",
+      [300, 1000],
+      [0, 140, 300, 720],
+      [750, 1800],
+    ],
+  ])("the page fit: %s", (_n, win, canvas, visible) => {
+    view.setResolutionPolicy(true, true);
+    const b = new ScreenFit(view).update(...win);
+    expect([b.left, b.top, b.width, b.height].map(Math.round)).toEqual(canvas);
+    expect([b.visibleWidth, b.visibleHeight].map(Math.round)).toEqual(visible);
+    // The canvas shows exactly the visible part of the scene.
+    expect(b.width / b.scale).toBeCloseTo(b.visibleWidth, 6);
+    expect(b.height / b.scale).toBeCloseTo(b.visibleHeight, 6);
     view.setFrameSize(750, 1334);
   });
 

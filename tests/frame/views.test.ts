@@ -33,7 +33,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   setRandom(null);
   Host.reset();
-  view.setResolutionPolicy(true, false);
+  view.setResolutionPolicy(true, true);
 });
 
 describe("sprite lookup", () => {
@@ -226,7 +226,7 @@ describe("screen fit", () => {
 
   it("on WeChat a 44-point status bar on an 812-point window with 1624 visible units moves the bar 88 down", () => {
     view.setFrameSize(375, 812);
-    view.setResolutionPolicy(true, false);
+    view.setResolutionPolicy(true, true);
     const h = view.getVisibleSize().height;
     Host.install({
       isNative: false,

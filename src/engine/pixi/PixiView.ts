@@ -28,8 +28,8 @@ const MIN_FRAME_MS = 1000 / 75;
 const MAX_RESOLUTION = 2;
 
 /**
- * The page side of the engine: a Pixi application drawing the running scene, the canvas fitted
- * into the window (whole design visible, centred, letterboxed), touches fed to the core, the
+ * The page side of the engine: a Pixi application drawing the running scene, the canvas filling
+ * the window (whole design visible, the window's extra length showing more scene), touches fed to the core, the
  * DOM input for edit boxes, howler for sound, and the loader's network door.
  */
 export class PixiView {
@@ -69,7 +69,7 @@ export class PixiView {
     private readonly _assetsUrl: string,
     dot: Texture,
   ) {
-    this.fit = new ScreenFit(view.designWidth, view.designHeight);
+    this.fit = new ScreenFit(view);
     this.atlases = new AtlasStore(_assetsUrl, this.warn);
     this.editBoxes = new EditBoxOverlay(
       _parent,
@@ -115,6 +115,8 @@ export class PixiView {
     pv._resize();
     window.addEventListener("resize", () => pv._resize());
     window.visualViewport?.addEventListener("resize", () => pv._resize());
+    // A native shell picks its resolution policy during the launch: the canvas follows it.
+    view.on("resize", () => pv._resize());
     await pv._loadAssets(opts.firstScene);
     return pv;
   }
@@ -273,15 +275,15 @@ export class PixiView {
     const b = this.fit.box;
     const r = this._parent.getBoundingClientRect();
     return {
-      x: r.left + b.left + (x + view.designWidth / 2) * b.scale,
-      y: r.top + b.top + (view.designHeight / 2 - y) * b.scale,
+      x: r.left + b.left + (x + b.visibleWidth / 2) * b.scale,
+      y: r.top + b.top + (b.visibleHeight / 2 - y) * b.scale,
     };
   }
 
   private _clientToDesign(cx: number, cy: number, out: ScreenPoint): ScreenPoint {
     const b = this.fit.box;
-    out.x = (cx - this._originX - b.left) / b.scale - view.designWidth / 2;
-    out.y = view.designHeight / 2 - (cy - this._originY - b.top) / b.scale;
+    out.x = (cx - this._originX - b.left) / b.scale - b.visibleWidth / 2;
+    out.y = b.visibleHeight / 2 - (cy - this._originY - b.top) / b.scale;
     return out;
   }
 
@@ -299,9 +301,9 @@ export class PixiView {
     canvas.style.height = `${b.height}px`;
     const dpr = window.devicePixelRatio || 1;
     const resolution = Math.min(MAX_RESOLUTION, Math.max(0.25, b.scale * dpr));
-    this.app.renderer.resize(view.designWidth, view.designHeight, resolution);
+    this.app.renderer.resize(b.visibleWidth, b.visibleHeight, resolution);
+    this.renderer.setVisibleSize(b.visibleWidth, b.visibleHeight);
     this._mustRender = true;
-    view.setFrameSize(b.width, b.height);
     this.editBoxes.place();
   }
 }

@@ -61,6 +61,11 @@ export class SceneRenderer {
     this.root.scale.set(1, -1);
   }
 
+  /** Puts the design centre in the middle of a canvas that shows `width` x `height` design units. */
+  public setVisibleSize(width: number, height: number): void {
+    this.root.position.set(width / 2, height / 2);
+  }
+
   /** Brings the Pixi tree in line with `scene` (the running scene, or null). */
   public sync(scene: Scene | null): void {
     this._frame++;

@@ -1,38 +1,65 @@
-/** Where the design canvas sits in the window, in CSS pixels. */
+import type { View } from "../services/view";
+
+/** Where the canvas sits in the window and how much of the scene it shows. */
 export interface FitBox {
   /** CSS pixels per design unit. */
   scale: number;
+  /** The canvas in the window, in CSS pixels. */
   left: number;
   top: number;
   width: number;
   height: number;
-  /** True when the design width fills the window width (window taller than the design). */
+  /** The part of the scene the canvas shows, in design units (centred on the design centre). */
+  visibleWidth: number;
+  visibleHeight: number;
+  /** True when the design width fills the canvas width (window taller than the design). */
   fitWidth: boolean;
 }
 
 /**
- * Fits the design canvas into a window: whole canvas visible, aspect kept, centred, the rest
- * letterboxed. A window narrower than the design's aspect fits its width, a wider one its height.
+ * Fits the canvas to the window the way phone game engines do: the whole design stays visible and
+ * the window's extra length shows more of the scene instead of dark bars. A window narrower than
+ * the design's shape fits the design width and shows more height; a wider one fits the height and
+ * shows more width. The view's resolution policy (set by the native shells) decides the scale.
  */
 export class ScreenFit {
-  public readonly box: FitBox = { scale: 1, left: 0, top: 0, width: 0, height: 0, fitWidth: true };
+  public readonly box: FitBox = {
+    scale: 1,
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    visibleWidth: 750,
+    visibleHeight: 1334,
+    fitWidth: true,
+  };
 
-  public constructor(
-    public readonly designWidth: number,
-    public readonly designHeight: number,
-  ) {}
+  public constructor(private readonly _view: View) {}
 
-  /** Recomputes `box` for a window of the given CSS size and returns it (the same object). */
+  /** Recomputes `box` for a window of the given CSS size, hands the frame to the view, returns `box`. */
   public update(windowWidth: number, windowHeight: number): FitBox {
+    const v = this._view;
     const b = this.box;
-    const w = Math.max(1, windowWidth);
-    const h = Math.max(1, windowHeight);
-    b.fitWidth = w / h <= this.designWidth / this.designHeight;
-    b.scale = b.fitWidth ? w / this.designWidth : h / this.designHeight;
-    b.width = this.designWidth * b.scale;
-    b.height = this.designHeight * b.scale;
-    b.left = (w - b.width) / 2;
-    b.top = (h - b.height) / 2;
+    let w = Math.max(1, windowWidth);
+    let h = Math.max(1, windowHeight);
+    const dw = v.designWidth;
+    const dh = v.designHeight;
+    // Past the view's largest visible size (a desktop window, a phone on its side) the scene would
+    // spread thin around a small design, so the rest of the window stays dark.
+    const tallest = dw / Math.max(dh, v.maxVisibleHeight);
+    const widest = Math.max(dw, v.maxVisibleWidth) / dh;
+    if (w / h < tallest) h = w / tallest;
+    else if (w / h > widest) w = h * widest;
+    b.width = w;
+    b.height = h;
+    b.left = (Math.max(1, windowWidth) - w) / 2;
+    b.top = (Math.max(1, windowHeight) - h) / 2;
+    v.setFrameSize(w, h);
+    b.scale = v.getScale();
+    const s = v.getVisibleSize();
+    b.visibleWidth = s.width;
+    b.visibleHeight = s.height;
+    b.fitWidth = w / h <= dw / dh;
     return b;
   }
 }

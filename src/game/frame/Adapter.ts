@@ -25,14 +25,29 @@ export class Adapter extends Component {
   /** The group of buttons at the top left. */
   leftTopBtn: Node | null = null;
   gameMain: GameMain | null = null;
+  private _listening = false;
 
   init(gameMain: GameMain | null): void {
     this.gameMain = gameMain;
-    // The main screen builds both nodes; find them by name unless the scene handed them over.
+    // Both nodes belong to the main screen's top menus; the scene may have handed them over already.
+    const menus = gameMain?._GameUiView?.topBtnBox ?? null;
     const scene = director.getScene();
-    if (!this.game_top_uiBox) this.game_top_uiBox = scene ? findByName(scene, "game_top_uiBox") : null;
-    if (!this.leftTopBtn) this.leftTopBtn = scene ? findByName(scene, "leftTopBtn") : null;
+    const find = (name: string): Node | null =>
+      menus?.getChildByName(name) ?? (scene ? findByName(scene, name) : null);
+    if (!this.game_top_uiBox) this.game_top_uiBox = find("game_top_uiBox");
+    if (!this.leftTopBtn) this.leftTopBtn = find("leftTopBtn");
+    if (!this.game_top_uiBox || !this.leftTopBtn)
+      console.warn("top-bar fit: the main screen has no game_top_uiBox or leftTopBtn to move");
     this.initPager();
+    // A window that changes size (a turned tablet, a resized desktop window) moves the screen top.
+    if (!this._listening) {
+      this._listening = true;
+      view.on("resize", this.initPager, this);
+    }
+  }
+
+  override onDestroy(): void {
+    view.off("resize", this.initPager, this);
   }
 
   /** The placement for the running host, or null where both nodes keep the scene's positions. */

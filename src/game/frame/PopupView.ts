@@ -1,4 +1,15 @@
-import { Component, callFunc, instantiate, loader, Node, type Prefab, scaleTo, sequence } from "../../engine";
+import {
+  Component,
+  callFunc,
+  fadeTo,
+  instantiate,
+  loader,
+  Node,
+  type Prefab,
+  scaleTo,
+  sequence,
+  spawn,
+} from "../../engine";
 import { GameUiController } from "../race/ui/GameUiController";
 import type { GameMain } from "./GameMain";
 import { PopupController } from "./PopupController";
@@ -15,6 +26,26 @@ export interface PopupWindow {
 
 const POP_IN_SECONDS = 0.2;
 const POP_IN_FROM = 0.01;
+
+/**
+ * The shade of a popping window fades in over the whole screen instead of growing with the panel:
+ * it shrinks from the inverse of the window's start scale while the window grows, so the product
+ * of both scales stays at 1 or above all the way (1 at both ends).
+ */
+function fadeShadeIn(shade: Node): void {
+  shade.stopAllActions();
+  shade.scale = 1 / POP_IN_FROM;
+  shade.opacity = 0;
+  shade.runAction(
+    sequence(
+      spawn(scaleTo(POP_IN_SECONDS, 1), fadeTo(POP_IN_SECONDS, 255)),
+      callFunc(() => {
+        shade.scale = 1;
+        shade.opacity = 255;
+      }),
+    ),
+  );
+}
 
 function isPopupWindow(c: unknown): c is PopupWindow {
   return typeof (c as PopupWindow | null)?.onShow === "function";
@@ -135,6 +166,7 @@ export class PopupView extends Component {
     entry.zIndex = model.win_zindex;
     model.win_zindex = model.win_zindex + 1;
     this.windowOf(entry)?.onShow(callbacks, params, pagername);
+    const shade = entry.getChildByName("shade");
     if (animate) {
       entry.scale = POP_IN_FROM;
       entry.runAction(
@@ -145,8 +177,14 @@ export class PopupView extends Component {
           }),
         ),
       );
+      if (shade) fadeShadeIn(shade);
     } else {
       entry.scale = 1;
+      if (shade) {
+        shade.stopAllActions();
+        shade.scale = 1;
+        shade.opacity = 255;
+      }
     }
     this.openMap.push(entry);
   }

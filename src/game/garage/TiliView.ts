@@ -1,9 +1,14 @@
 import { Component, Label, Node } from "../../engine";
 import { Util } from "../frame/Util";
 import { GameUiController } from "../race/ui/GameUiController";
+import { TOP_BAR_Y } from "../race/ui/GameUiView";
 import { putSprite } from "../race/ui/uiKit";
 import { TiliControl } from "./TiliControl";
 import { TILI_RECOVER_CAP, TiliModel } from "./TiliModel";
+
+/** Where the display sits in the design, between the coins and the cash wallet. */
+const TILI_X = -20;
+const TILI_Y = 612;
 
 /**
  * The stamina display of the main screen (points and recovery countdown) and the recovery clock,
@@ -14,6 +19,7 @@ export class TiliView extends Component {
   timeTili: Label | null = null;
   tiliBox: Node | null = null;
   private _built = false;
+  private _timePlate: Node | null = null;
   private _clockRunning = false;
 
   /** Builds the display under this node: an energy icon, the points and the countdown below. */
@@ -22,7 +28,7 @@ export class TiliView extends Component {
     this._built = true;
     const box = new Node("tiliBox");
     // Top bar of the main screen, between the coins and the cash wallet.
-    box.setPosition(-20, 612);
+    box.setPosition(TILI_X, TILI_Y);
     const bg = new Node("tili_bg");
     putSprite(bg, "tili_bg");
     bg.setContentSize(200, 56);
@@ -38,6 +44,13 @@ export class TiliView extends Component {
     this.nowTili.fontSize = 30;
     this.nowTili.string = "0";
     box.addChild(now);
+    // The countdown sits on its own plate: bare text under the bar vanishes into the road.
+    const plate = new Node("timeTili_bg");
+    putSprite(plate, "panel_pill");
+    plate.setContentSize(240, 32);
+    plate.setPosition(0, -44);
+    box.addChild(plate);
+    this._timePlate = plate;
     const time = new Node("timeTili");
     time.setPosition(0, -44);
     this.timeTili = time.addComponent(Label);
@@ -51,10 +64,15 @@ export class TiliView extends Component {
   init(): void {
     this.build();
     // The display sits in the main screen's top bar and slides out with it when a race starts.
-    const top = GameUiController.getInstance().gameui_view?.topBtnBox ?? null;
-    if (top && this.tiliBox && this.tiliBox.parent !== top) {
-      this.tiliBox.removeFromParent(false);
-      top.addChild(this.tiliBox);
+    const menus = GameUiController.getInstance().gameui_view?.topBtnBox ?? null;
+    // Into the top bar itself where there is one, so it follows the bar's fit to the screen top.
+    const top = menus?.getChildByName("game_top_uiBox") ?? menus;
+    const box = this.tiliBox;
+    if (top && box && box.parent !== top) {
+      box.removeFromParent(false);
+      top.addChild(box);
+      // The bar may already be fitted to the screen: place the box by the bar's design offset.
+      if (top !== menus) box.setPosition(TILI_X, TILI_Y - TOP_BAR_Y);
     }
     TiliControl.instance.init(this);
     if (!this._clockRunning) {
@@ -66,7 +84,9 @@ export class TiliView extends Component {
   updateUI(): void {
     const model = TiliModel.instance;
     if (this.nowTili) this.nowTili.string = String(model.tili);
-    if (this.timeTili) this.timeTili.node.active = model.tili < TILI_RECOVER_CAP;
+    const recovering = model.tili < TILI_RECOVER_CAP;
+    if (this.timeTili) this.timeTili.node.active = recovering;
+    if (this._timePlate) this._timePlate.active = recovering;
   }
 
   /** One second of the recovery clock. */

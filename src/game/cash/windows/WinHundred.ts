@@ -28,7 +28,7 @@ export class WinHundred extends Component {
       row.setPosition(0, -ROW_H / 2 - i * ROW_H);
       this.content.addChild(row);
       setRow(row, "title", "赛车升级");
-      setRow(row, "desc", "提升车辆登记,送你一个红包!");
+      setRow(row, "desc", "提升车辆等级,送你一个红包!");
       setRow(row, "amount", `+${CashMoney.fixed2(list[i])}`);
       this.childArray.push(row);
     }

@@ -1,5 +1,6 @@
 import { Component, type Label, type Node, NodePool, type Sprite, view } from "../../../engine";
 import { gameEvent } from "../../frame/gameEvent";
+import { ScreenCover } from "../../frame/ScreenCover";
 import { Util } from "../../frame/Util";
 import { ActiveTags } from "../ActiveTags";
 import { RainItem } from "../items/RainItem";
@@ -144,7 +145,7 @@ export class WinRedRain extends Component {
   static build(): Node {
     const { root, win } = windowRoot(ActiveTags.WinRedRain, WinRedRain, 120);
     const box2 = addNode(root, "Box2", 0, 0, 750, 1334);
-    addSprite(box2, "bg", "rain_bg", 0, 0, 750, 1334);
+    addSprite(box2, "bg", "rain_bg", 0, 0, 750, 1334).node.addComponent(ScreenCover);
     win.rainBox = addNode(box2, "rainBox", 0, 0, 750, 1334);
     const top = addNode(box2, "Box2_topUi", 0, 600, 750, 134);
     addSprite(top, "bg", "win_title_bar", 0, 0, 700, 110);

@@ -1,7 +1,6 @@
 import {
   Animation,
   type Component,
-  Graphics,
   type Label,
   Node,
   repeatForever,
@@ -20,6 +19,7 @@ import {
   addSprite,
   INK,
   type LabelOptions,
+  paintShade,
   addLabel as uiLabel,
 } from "../../race/ui/uiKit";
 import { AppBannad } from "../../services/AppBannad";
@@ -53,13 +53,7 @@ export function popup(): PopupController {
 
 /** A dark layer that keeps touches from what lies beneath; taller than any phone's visible height. */
 export function addShade(root: Node, alpha: number): Node {
-  const s = addNode(root, "shade", 0, 0, 750, 2000);
-  const g = s.addComponent(Graphics);
-  g.fillColor = { r: 0, g: 0, b: 0, a: alpha } as never;
-  g.rect(-375, -1000, 750, 2000);
-  g.fill();
-  s.on("touchstart", (e: { stopPropagation(): void }) => e.stopPropagation());
-  return s;
+  return paintShade(addNode(root, "shade"), alpha);
 }
 
 /** The window's root: a full-screen node with a shade that keeps touches from the main screen. */

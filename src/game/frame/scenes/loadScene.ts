@@ -1,5 +1,6 @@
 import { Color, director, Graphics, Label, Node, ProgressBar, Scene, Sprite } from "../../../engine";
 import { Load } from "../Load";
+import { ScreenCover } from "../ScreenCover";
 
 const BAR_LENGTH = 600;
 const BAR_Y = -420;
@@ -51,7 +52,7 @@ export function buildLoadScene(): Scene {
   root.setContentSize(750, 1334);
   scene.addChild(root);
 
-  picture(root, "bg", "load_bg", 0, 0, 750, 1334);
+  picture(root, "bg", "load_bg", 0, 0, 750, 1334).node.addComponent(ScreenCover);
   picture(root, "logo", "load_logo", 0, 260, 600, 320);
   picture(root, "car", "load_car", 0, -120, 80, 150);
 

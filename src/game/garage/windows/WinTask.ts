@@ -17,7 +17,6 @@ export const ACHIEVE_CLAIM = 1;
 export const ACHIEVE_NONE = -1;
 /** The achievement whose claim pays the achievement red packet. */
 const ACHIEVE_PACKET_TASK = 305;
-const GUIDE_JOIN_MS = 3000;
 const ROW_GAP = 116;
 const SPEECH_GUIDE_DONE = "赏金到手了，赞啊！\n继续下一个任务吧！";
 const SPEECH_GUIDE2_DONE = "实战训练也通过了!\n继续完成赏金计划提现吧!";
@@ -181,14 +180,14 @@ export class WinTask extends Component {
         // One count per join: further taps while the demo runs do not count again.
         if (this._guidePending) return;
         this._guidePending = true;
-        GuildController.getInstance().showGuidePop();
-        this.scheduleOnce(() => {
+        // The step counts once the demo has been watched through and closed, not while it plays.
+        GuildController.getInstance().showGuidePop(() => {
           this._guidePending = false;
           rec.status = 1;
           TaskController.getInstance().addAchieveTask(Constant.task_guide);
           this.initAchieveBox();
           this.showTaskLabel("看来你已经学会了");
-        }, GUIDE_JOIN_MS / 1000);
+        });
         return;
       case "guide2":
         GameData.getInstance().loaclData.gameType = Constant.game_pass;

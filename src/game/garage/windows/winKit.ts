@@ -1,19 +1,10 @@
-import { type Component, Graphics, Label, type Node, Sprite } from "../../../engine";
+import { type Component, Label, type Node, Sprite } from "../../../engine";
 import { SpriteController } from "../../frame/SpriteController";
-import { addNode } from "../../race/ui/uiKit";
 
 /** Builders shared by the garage windows. */
 
 /** A dark full-screen shade that keeps touches from the screens beneath. */
-export function addShade(root: Node, alpha = 160): Node {
-  const shade = addNode(root, "shade", 0, 0, 750, 1334);
-  const g = shade.addComponent(Graphics);
-  g.fillColor = { r: 0, g: 0, b: 0, a: alpha } as never;
-  g.rect(-375, -667, 750, 1334);
-  g.fill();
-  shade.on("touchstart", (e: { stopPropagation(): void }) => e.stopPropagation());
-  return shade;
-}
+export { addShade } from "../../race/ui/uiKit";
 
 /** Puts a car's picture into a sprite: the car atlas by id, the frame name as a fallback. */
 export function showCar(sprite: Sprite | null | undefined, carId: number | string): void {

@@ -1,4 +1,4 @@
-import { director, Graphics, type Label, Node, Sprite } from "../../../engine";
+import { director, type Label, Node, Sprite } from "../../../engine";
 import { EventTags } from "../../frame/EventTags";
 import { GameData } from "../../frame/GameData";
 import { gameEvent } from "../../frame/gameEvent";
@@ -6,7 +6,7 @@ import { SpriteController } from "../../frame/SpriteController";
 import { Util } from "../../frame/Util";
 import { GameController } from "../../race/flow/GameController";
 import { GameUiController } from "../../race/ui/GameUiController";
-import { addNode, addSprite } from "../../race/ui/uiKit";
+import { addNode, addSprite, paintShade } from "../../race/ui/uiKit";
 import { OnlineUtil } from "../OnlineUtil";
 
 /** Builders and small view helpers the online windows share. */
@@ -15,12 +15,7 @@ export class OnlineUi {
   static root(name: string): Node {
     const root = new Node(name);
     root.setContentSize(750, 1334);
-    const shade = addNode(root, "shade", 0, 0, 750, 1334);
-    const g = shade.addComponent(Graphics);
-    g.fillColor = { r: 0, g: 0, b: 0, a: 160 } as never;
-    g.rect(-375, -667, 750, 1334);
-    g.fill();
-    shade.on("touchstart", (e: { stopPropagation(): void }) => e.stopPropagation());
+    paintShade(addNode(root, "shade"), 160);
     return root;
   }
 

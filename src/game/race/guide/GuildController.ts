@@ -126,8 +126,9 @@ export class GuildController {
     this.step = Constant.guild_level1_over;
   }
 
-  showGuidePop(): void {
-    this.view?.showGuidePop();
+  /** Opens the guide demo; `onSeen` runs when the player closes it after watching it through. */
+  showGuidePop(onSeen: (() => void) | null = null): void {
+    this.view?.showGuidePop(onSeen);
   }
 
   carMove(): void {

@@ -12,7 +12,7 @@ import {
   Vec2,
 } from "../../../engine";
 import { AnimController } from "../../frame/AnimController";
-import { addButton, addLabel, addNode, addSprite, setButtonEnabled } from "../ui/uiKit";
+import { addButton, addLabel, addNode, addSprite, paintShade, setButtonEnabled } from "../ui/uiKit";
 import { GuildController } from "./GuildController";
 import { GuildModel } from "./GuildModel";
 
@@ -60,6 +60,8 @@ export class GuildView extends Component {
   phase = 0;
   /** Seconds left before the popup can be closed. */
   closeCount = 0;
+  /** Called once the player has watched the demo to its end and closed it. */
+  private _onSeen: (() => void) | null = null;
   private _leftLast: Vec2 | null = null;
   private _rightLast: Vec2 | null = null;
   private _built = false;
@@ -85,12 +87,7 @@ export class GuildView extends Component {
       (this as unknown as Record<string, Node>)[`guild_prom${n}`] = prom;
     }
 
-    const pop = addNode(root, "guild_popur", 0, 0, 750, 1334);
-    const shade = pop.addComponent(Graphics);
-    shade.fillColor = { r: 0, g: 0, b: 0, a: 150 } as never;
-    shade.rect(-375, -667, 750, 1334);
-    shade.fill();
-    pop.on("touchstart", (e: { stopPropagation(): void }) => e.stopPropagation());
+    const pop = paintShade(addNode(root, "guild_popur"), 150);
     addSprite(pop, "panel", "panel_window", 0, 0, 600, 760);
     addLabel(pop, "title", "操作指引", 0, 330, { size: 40, bold: true, outline: true });
     const stage = addNode(pop, "stage", 0, 40, 520, 460);
@@ -143,10 +140,12 @@ export class GuildView extends Component {
 
   // ------------------------------------------------------------ guide popup
 
-  showGuidePop(): void {
+  showGuidePop(onSeen: (() => void) | null = null): void {
     const pop = this.guild_popur;
     if (!pop) return;
+    this._liftPopup(pop);
     const wasShown = pop.active;
+    if (onSeen) this._onSeen = onSeen;
     pop.active = true;
     this.setFinger(false);
     this.setCaptions("松开", "手指加速");
@@ -175,6 +174,22 @@ export class GuildView extends Component {
   btnClick(): void {
     if (this.closeCount > 0) return;
     if (this.guild_popur) this.guild_popur.active = false;
+    const seen = this._onSeen;
+    this._onSeen = null;
+    seen?.();
+  }
+
+  /**
+   * The demo is opened from windows (the task window's guide step): it goes to the game's top
+   * layer, over every window and under the floating tips, so the player sees it where it opens.
+   */
+  private _liftPopup(pop: Node): void {
+    const top = (this.gameMain as { overlayLayer?: Node | null } | null)?.overlayLayer ?? null;
+    if (!top || pop.parent === top) return;
+    const at = pop.convertToWorldSpaceAR({ x: 0, y: 0 });
+    pop.removeFromParent(false);
+    top.insertChild(pop, 0);
+    pop.position = top.convertToNodeSpaceAR(at);
   }
 
   private setFinger(pressing: boolean): void {

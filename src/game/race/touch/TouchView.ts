@@ -5,6 +5,7 @@ import { MoveModel } from "../car/MoveModel";
 import { RaceLinks } from "../car/RaceLinks";
 import { GameModel } from "../flow/GameModel";
 import { MapModel } from "../track/MapModel";
+import { SCREEN_COVER_H, SCREEN_COVER_W } from "../ui/uiKit";
 import { TouchController } from "./TouchController";
 import { TouchModel } from "./TouchModel";
 
@@ -193,7 +194,8 @@ export class TouchView extends Component {
     if (this._built) return;
     this._built = true;
     const layer = new Node("touch_node");
-    layer.setContentSize(750, 1334);
+    // Touch drives the car anywhere on the screen, however tall or wide it is.
+    layer.setContentSize(SCREEN_COVER_W, SCREEN_COVER_H);
     this.node.addChild(layer);
     this.touch_node = layer;
     const btn = RaceLinks.get().speedButton();

@@ -6,7 +6,6 @@ import {
   fadeIn,
   fadeOut,
   fadeTo,
-  Graphics,
   Label,
   moveTo,
   Node,
@@ -41,7 +40,7 @@ import { GameModel } from "../flow/GameModel";
 import { TouchController } from "../touch/TouchController";
 import { GameUiController } from "./GameUiController";
 import { GameUiModel } from "./GameUiModel";
-import { addButton, addLabel, addNode, addSprite, setButtonEnabled } from "./uiKit";
+import { addButton, addLabel, addNode, addSprite, INK, paintShade, setButtonEnabled } from "./uiKit";
 
 /** The HUD clock: MM:SS:hh from the time rounded to hundredths (75.5 s reads 01:15:50). */
 export function formatRaceClock(t: number): string {
@@ -75,6 +74,12 @@ function pad2(n: number): string {
 }
 
 const TIP_NO_TILI = "体力不足";
+
+/** The top bar in the design: from the canvas top (667) down to 400. */
+const TOP_BAR_H = 267;
+export const TOP_BAR_Y = 667 - TOP_BAR_H / 2;
+/** The top-left group's origin in the design: 200 below the canvas top. */
+const LEFT_TOP_Y = 667 - 200;
 
 /**
  * The main screen (menus, labels, openers) and the race HUD (clock, speed dial, progress, perfect
@@ -127,6 +132,7 @@ export class GameUiView extends Component {
   checkBtn_imgArr: readonly string[] = ["check_on", "check_off"];
 
   private _tipPool: NodePool | null = null;
+  private _onResize: (() => void) | null = null;
   private _built = false;
   /** From a race start until the menus come back: another start would spend stamina twice. */
   private _menusOut = false;
@@ -142,35 +148,47 @@ export class GameUiView extends Component {
 
     const top = addNode(root, "topBtnBox");
     this.topBtnBox = top;
+    // The top bar: its top edge is fitted to the top of the screen, under a status bar or notch.
+    const bar = addNode(top, "game_top_uiBox", 0, TOP_BAR_Y, 750, TOP_BAR_H);
+    const at = (y: number): number => y - TOP_BAR_Y;
     // coins
-    const coinBox = addButton(top, "coinBox", "panel_pill", -255, 612, 190, 56, "", () => {});
+    const coinBox = addButton(bar, "coinBox", "panel_pill", -255, at(612), 190, 56, "", () => {});
     addSprite(coinBox, "icon", "icon_coin", -70, 0, 44, 44);
     this.coin_lable = addLabel(coinBox, "coin_lable", "0", 12, 0, { size: 28, outline: true });
     // cash wallet
-    const cash = addButton(top, "cashBox", "panel_pill", 230, 612, 210, 56, "", () => this.openRMB());
+    const cash = addButton(bar, "cashBox", "panel_pill", 230, at(612), 210, 56, "", () => this.openRMB());
     addSprite(cash, "icon", "icon_rmb", -80, 0, 44, 44);
     this.red_lable = addLabel(cash, "red_lable", "0.00元", 14, 0, { size: 26, outline: true });
     // qualifying title
-    const qual = addButton(top, "qualifyingBtn", "panel_card", -255, 515, 200, 110, "", () =>
+    const qual = addButton(bar, "qualifyingBtn", "panel_card", -255, at(515), 200, 110, "", () =>
       this.openRankDetail(),
     );
     const box1 = addNode(qual, "qualifyingBox1");
     this.qualifying_icon = addSprite(box1, "qualifying_icon", "qualifying_ico_1", -60, 4, 64, 64);
-    this.qualifying_lable = addLabel(box1, "qualifying_lable", "", 30, 18, { size: 24, outline: true });
+    this.qualifying_lable = addLabel(box1, "qualifying_lable", "", 30, 18, {
+      size: 24,
+      color: INK,
+      bold: true,
+    });
     addSprite(box1, "heart", "icon_heart", 0, -24, 26, 24);
-    this.friendly_heart_lable = addLabel(box1, "friendly_heart_lable", "0/200", 50, -24, { size: 20 });
+    this.friendly_heart_lable = addLabel(box1, "friendly_heart_lable", "0/200", 50, -24, {
+      size: 20,
+      color: INK,
+    });
     this.qualifyingBox1 = box1;
     const box2 = addNode(qual, "qualifyingBox2");
-    addLabel(box2, "tip", "通过第一关开启", 0, 0, { size: 22, outline: true });
+    addLabel(box2, "tip", "通过第一关开启", 0, 0, { size: 22, color: INK, bold: true });
     this.qualifyingBox2 = box2;
     // five blessings dividend
-    const fh = addButton(top, "fhBtn", "panel_pill", 230, 530, 210, 50, "", () => this.openFhDetail());
+    const fh = addButton(bar, "fhBtn", "panel_pill", 230, at(530), 210, 50, "", () => this.openFhDetail());
     addSprite(fh, "icon", "icon_fu", -80, 0, 40, 40);
     this.fh_lable = addLabel(fh, "fh_lable", "0元", 14, 0, { size: 22, outline: true });
     // sound
-    const sound = addButton(top, "soundBtn", "btn_sound_off", 320, 440, 72, 72, "", () => this.switchSound());
+    const sound = addButton(bar, "soundBtn", "btn_sound_off", 320, at(440), 72, 72, "", () =>
+      this.switchSound(),
+    );
     this.soundImg = sound.getComponent(Sprite);
-    // activity column
+    // activity column, hung under the top bar so it keeps its distance from the bar's top edge
     const column: [string, string, string, () => void][] = [
       ["signBtn", "btn_sign", "签到", () => this.openSign()],
       ["turnTableBtn", "btn_turntable", "转盘", () => this.openTurnTable()],
@@ -182,14 +200,18 @@ export class GameUiView extends Component {
       ["moreGameBtn", "btn_more", "更多", () => this.openMoreGame()],
     ];
     column.forEach(([name, frame, caption, fn], i) => {
-      const b = addButton(top, name, frame, 322, 350 - i * 106, 74, 74, "", fn);
+      const b = addButton(bar, name, frame, 322, at(350 - i * 106), 74, 74, "", fn);
       addLabel(b, "caption", caption, 0, -45, { size: 19, outline: true });
     });
-    const levelBox = addButton(top, "levelBoxBtn", "btn_levelbox", -322, 350, 74, 74, "", () =>
+    // the buttons at the top left: their group's origin is fitted to 200 below the screen's top
+    const left = addNode(top, "leftTopBtn", 0, LEFT_TOP_Y);
+    const levelBox = addButton(left, "levelBoxBtn", "btn_levelbox", -322, 350 - LEFT_TOP_Y, 74, 74, "", () =>
       this.openLevelBox(),
     );
     this.btom_level_lab = addLabel(levelBox, "btom_level_lab", "", 0, -45, { size: 19, outline: true });
-    const rank = addButton(top, "rankBtn", "btn_rank", -322, 244, 74, 74, "", () => this.openRank());
+    const rank = addButton(left, "rankBtn", "btn_rank", -322, 244 - LEFT_TOP_Y, 74, 74, "", () =>
+      this.openRank(),
+    );
     addLabel(rank, "caption", "排行", 0, -45, { size: 19, outline: true });
 
     // level label (slides with the menus)
@@ -283,14 +305,9 @@ export class GameUiView extends Component {
   }
 
   private buildLoading(root: Node): void {
-    const layer = addNode(root, "loading_node", 0, 0, view.designWidth || 750, view.designHeight || 1334);
-    const shade = layer.addComponent(Graphics);
-    shade.fillColor = { r: 0, g: 0, b: 0, a: 120 } as never;
-    shade.rect(-375, -667, 750, 1334);
-    shade.fill();
+    const layer = paintShade(addNode(root, "loading_node"), 120);
     // A full-screen blocker: every touch stops here.
     const swallow = (e: { stopPropagation(): void }) => e.stopPropagation();
-    layer.on("touchstart", swallow);
     layer.on("touchmove", swallow);
     layer.on("touchend", swallow);
     this.waiting = addSprite(layer, "waiting", "loading_spinner", 0, 40, 96, 96).node;
@@ -328,6 +345,27 @@ export class GameUiView extends Component {
     this.setFhLable();
     this.setLevelBoxLab();
     this.setRedLable();
+    this.placeBottomMenu();
+    if (!this._onResize) {
+      this._onResize = () => this.placeBottomMenu();
+      view.on("resize", this._onResize);
+    }
+  }
+
+  override onDestroy(): void {
+    if (this._onResize) view.off("resize", this._onResize);
+  }
+
+  /**
+   * Keeps the bottom menu at its design distance from the screen's bottom edge: a screen taller
+   * than the design shows more track between the top bar and the start button.
+   */
+  placeBottomMenu(): void {
+    const bottom = this.bottomBtnBox;
+    if (!bottom) return;
+    const y = (1334 - visibleHeight()) / 2;
+    if (this._menuHome) this._menuHome.bottom[1] = y;
+    if (!this._menusOut) bottom.y = y;
   }
 
   initView(): void {

@@ -1,4 +1,4 @@
-import { Button, Label, Node, Sprite } from "../../../engine";
+import { Button, Graphics, Label, Node, Sprite, view } from "../../../engine";
 
 /** Small builders for the nodes our views make in code. */
 
@@ -98,4 +98,27 @@ export function putSprite(node: Node, frame: string): Sprite {
   s.sizeMode = "custom";
   s.frameName = frame;
   return s;
+}
+
+/** A layer this size, centred, covers the whole screen whatever its shape (with room to spare). */
+export const SCREEN_COVER_W = view.maxVisibleWidth + 66;
+export const SCREEN_COVER_H = view.maxVisibleHeight + 100;
+
+/**
+ * Paints a node as a dark full-screen shade and makes it keep touches from what lies beneath. The
+ * window manager fades a shade named "shade" in while its window pops in.
+ */
+export function paintShade(node: Node, alpha: number): Node {
+  node.setContentSize(SCREEN_COVER_W, SCREEN_COVER_H);
+  const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
+  g.fillColor = { r: 0, g: 0, b: 0, a: alpha } as never;
+  g.rect(-SCREEN_COVER_W / 2, -SCREEN_COVER_H / 2, SCREEN_COVER_W, SCREEN_COVER_H);
+  g.fill();
+  node.on("touchstart", (e: { stopPropagation(): void }) => e.stopPropagation());
+  return node;
+}
+
+/** A child shade named "shade" over the whole screen. */
+export function addShade(root: Node, alpha = 160): Node {
+  return paintShade(addNode(root, "shade"), alpha);
 }

@@ -1,9 +1,9 @@
-import { Component, Graphics, Label, Node, Sprite } from "../../../engine";
+import { Component, Label, Node, Sprite } from "../../../engine";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
 import { buildLevellistItem, LevellistItem } from "../items/LevellistItem";
-import { addButton, addLabel, addNode, addSprite } from "../ui/uiKit";
+import { addButton, addLabel, addNode, addShade, addSprite } from "../ui/uiKit";
 
 /** Levels per page. */
 const PAGE_SIZE = 5;
@@ -107,12 +107,7 @@ export function buildWinLevelList(): Node {
   const root = new Node("WinLevelList");
   root.setContentSize(750, 1334);
   const win = root.addComponent(WinLevelList);
-  const shade = addNode(root, "shade", 0, 0, 750, 1334);
-  const g = shade.addComponent(Graphics);
-  g.fillColor = { r: 0, g: 0, b: 0, a: 160 } as never;
-  g.rect(-375, -667, 750, 1334);
-  g.fill();
-  shade.on("touchstart", (e: { stopPropagation(): void }) => e.stopPropagation());
+  addShade(root, 160);
   addSprite(root, "panel", "panel_window", 0, 0, 680, 1120);
   addLabel(root, "title", "关卡挑战", 0, 505, { size: 42, bold: true, outline: true });
   const mapBox = addNode(root, "MapBox", 0, 420);

@@ -2,7 +2,6 @@ import {
   Animation,
   Component,
   callFunc,
-  Graphics,
   type Label,
   Mask,
   moveTo,
@@ -28,7 +27,7 @@ import { GameController, TIP_LEVEL_NET_FAIL } from "../flow/GameController";
 import { MapController } from "../track/MapController";
 import { GameUiController } from "../ui/GameUiController";
 import { GameUiModel } from "../ui/GameUiModel";
-import { addButton, addLabel, addNode, addSprite, INK, setButtonEnabled } from "../ui/uiKit";
+import { addButton, addLabel, addNode, addShade, addSprite, INK, setButtonEnabled } from "../ui/uiKit";
 
 /** The judgement of a solo race: won when the clock does not exceed the target; level 1 always. */
 export function judgeRace(
@@ -210,12 +209,7 @@ export function buildWinResult(): Node {
   const root = new Node("WinResult");
   root.setContentSize(750, 1334);
   const win = root.addComponent(WinResult);
-  const shade = addNode(root, "shade", 0, 0, 750, 1334);
-  const g = shade.addComponent(Graphics);
-  g.fillColor = { r: 0, g: 0, b: 0, a: 160 } as never;
-  g.rect(-375, -667, 750, 1334);
-  g.fill();
-  shade.on("touchstart", (e: { stopPropagation(): void }) => e.stopPropagation());
+  addShade(root, 160);
 
   // win panel
   const winBox = addNode(root, "winBox");

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type GamePage,
+  type Harness,
+  nodeSnapshot,
+  type ScreenSize,
+  startHarness,
+  tapNode,
+  waitForNode,
+  waitForScene,
+} from "./harness";
+import { shot } from "./road/shots";
+
+const UI = "game/UILayer/GameUiView";
+const BAR = `${UI}/topBtnBox/game_top_uiBox`;
+const LEFT = `${UI}/topBtnBox/leftTopBtn`;
+const BOTTOM = `${UI}/bottomBtnBox`;
+const START = `${BOTTOM}/start_btn`;
+const WINDOWS = "game/WinPop";
+
+const SCREENS: [string, ScreenSize][] = [
+  ["phone", { width: 390, height: 844, deviceScaleFactor: 2 }],
+  ["small", { width: 360, height: 640, deviceScaleFactor: 2 }],
+  ["tablet", { width: 768, height: 1024, deviceScaleFactor: 1 }],
+];
+
+/** Every button of the main screen that opens something, by the name its picture gets. */
+const BUTTONS: [string, string][] = [
+  ["cash", `${BAR}/cashBox`],
+  ["qualifying", `${BAR}/qualifyingBtn`],
+  ["fh", `${BAR}/fhBtn`],
+  ["sign", `${BAR}/signBtn`],
+  ["turntable", `${BAR}/turnTableBtn`],
+  ["rain", `${BAR}/rainBtn`],
+  ["code", `${BAR}/codeBtn`],
+  ["diversion", `${BAR}/diversionBtn`],
+  ["hundred", `${BAR}/hundredBtn`],
+  ["rmb-pager", `${BAR}/rmbPagerBtn`],
+  ["more-games", `${BAR}/moreGameBtn`],
+  ["level-box", `${LEFT}/levelBoxBtn`],
+  ["rank", `${LEFT}/rankBtn`],
+  ["garage", `${BOTTOM}/garageBtn`],
+  ["task", `${BOTTOM}/taskBtn`],
+  ["challenge", `${BOTTOM}/challengeBtn`],
+  ["match", `${BOTTOM}/matchBtn/match_bgBtn`],
+  ["ranked", `${BOTTOM}/searchBtn`],
+  ["friend", `${BOTTOM}/friendBtn`],
+  ["red-list", `${BOTTOM}/redlist_Btn`],
+];
+
+/** Paths of the active buttons that close what is open, topmost window first. */
+async function closers(gp: GamePage): Promise<string[]> {
+  return gp.page.evaluate(() => {
+    const g = window.__game!;
+    const names = ["closeBtn", "backBtn", "okBtn", "closeHelp"];
+    const found = names.flatMap((n) => g.findAll(n));
+    const open = found.filter((p) => {
+      const n = g.node(p);
+      if (!n?.activeInHierarchy) return false;
+      const b = n.pageBox;
+      return b.width > 0 && b.height > 0;
+    });
+    // Deeper windows stack later in the window layer; the bounty wallet lives apart.
+    return open.sort((a, b) => b.localeCompare(a));
+  });
+}
+
+/** Something is open over the main screen: a window, or the bounty wallet panel. */
+async function anythingOpen(gp: GamePage): Promise<boolean> {
+  const [win, rmb] = await Promise.all([
+    nodeSnapshot(gp.page, WINDOWS),
+    nodeSnapshot(gp.page, "game/UILayer/RMBView/rmbViewNode"),
+  ]);
+  return win?.activeInHierarchy === true || rmb?.activeInHierarchy === true;
+}
+
+/** Closes whatever is open with its own close buttons, the way a player would. */
+async function closeAll(gp: GamePage): Promise<void> {
+  for (let i = 0; i < 6 && (await anythingOpen(gp)); i++) {
+    const [first] = await closers(gp);
+    if (!first) break;
+    await tapNode(gp.page, first);
+    await gp.page.waitForTimeout(350);
+  }
+  expect(await anythingOpen(gp)).toBe(false);
+}
+
+describe.each(SCREENS)("every main-screen window on the %s screen", (label, screen) => {
+  let h: Harness;
+  let gp: GamePage;
+
+  beforeAll(async () => {
+    h = await startHarness();
+    gp = await h.open("/", screen);
+    await waitForScene(gp.page, "game", 120_000);
+    await waitForNode(gp.page, START, 120_000);
+    await gp.page.waitForTimeout(1200);
+  }, 180_000);
+
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it("fills the screen, and every button of the main screen lies on it", async () => {
+    const canvas = await gp.page.evaluate(() => {
+      const r = document.querySelector("canvas")!.getBoundingClientRect();
+      return { left: r.left, top: r.top, width: r.width, height: r.height };
+    });
+    expect(canvas.left).toBeCloseTo(0, 0);
+    expect(canvas.top).toBeCloseTo(0, 0);
+    expect(canvas.width).toBeCloseTo(screen.width, 0);
+    expect(canvas.height).toBeCloseTo(screen.height, 0);
+    for (const [, path] of [...BUTTONS, ["start", START] as const]) {
+      const b = (await nodeSnapshot(gp.page, path))!.pageBox;
+      expect(b.x, path).toBeGreaterThanOrEqual(0);
+      expect(b.y, path).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width, path).toBeLessThanOrEqual(screen.width + 0.5);
+      expect(b.y + b.height, path).toBeLessThanOrEqual(screen.height + 0.5);
+    }
+    // The top bar's top edge is the screen's top edge.
+    const bar = (await nodeSnapshot(gp.page, BAR))!.pageBox;
+    expect(bar.y).toBeCloseTo(0, 0);
+    await shot(gp.page, `windows-${label}-main`);
+  });
+
+  it.each(BUTTONS)("opens %s and closes it again", async (name, path) => {
+    await tapNode(gp.page, path);
+    // The pop-in takes 0.2 s; lists fill from the server.
+    await gp.page.waitForTimeout(900);
+    await shot(gp.page, `windows-${label}-${name}`);
+    await closeAll(gp);
+    expect(gp.log.errors).toEqual([]);
+  });
+});

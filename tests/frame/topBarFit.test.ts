@@ -1,0 +1,53 @@
+// The top-bar fit on the main screen the game really builds, launched against the real server.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { view } from "../../src/engine";
+import { GameUiController } from "../../src/game/race/ui/GameUiController";
+import * as rig from "../faults/gameRig";
+import { startServer, type TestServer } from "../services/serviceFixture";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await rig.quiet();
+  await server.close();
+});
+afterEach(() => {
+  view.setFrameSize(750, 1334);
+});
+
+/** World height of a node's top edge. */
+function topEdge(n: {
+  height: number;
+  anchorY: number;
+  convertToWorldSpaceAR(p: { x: number; y: number }): { y: number };
+}): number {
+  return n.convertToWorldSpaceAR({ x: 0, y: (1 - n.anchorY) * n.height }).y;
+}
+
+describe("the top-bar fit on the built main screen", () => {
+  it.each<[string, [number, number], number]>([
+    ["a tall phone moves the bar up to the screen's top", [390, 844], (844 * 750) / 390],
+    ["a screen of the design's shape keeps the design's places", [360, 640], 1334],
+  ])("%s", async (_what, frame, visibleHeight) => {
+    view.setFrameSize(...frame);
+    await rig.launch(server.origin);
+    const h = view.getVisibleSize().height;
+    expect(h).toBeCloseTo(visibleHeight, 6);
+    const ui = GameUiController.getInstance().gameui_view!;
+    const bar = ui.topBtnBox!.getChildByName("game_top_uiBox")!;
+    const left = ui.topBtnBox!.getChildByName("leftTopBtn")!;
+    // Heights from the visible bottom (-h/2): the bar's top edge at h, the left group at h - 200.
+    expect(topEdge(bar) + h / 2).toBeCloseTo(h, 6);
+    expect(left.convertToWorldSpaceAR({ x: 0, y: 0 }).y + h / 2).toBeCloseTo(h - 200, 6);
+    // The offset the fit applied, against the design's places: what the extra height gives.
+    expect(topEdge(bar) - 667).toBeCloseTo((h - 1334) / 2, 6);
+    // The start button keeps its distance from the bottom edge.
+    const start = ui.start_btn!.convertToWorldSpaceAR({ x: 0, y: 0 }).y;
+    expect(start + h / 2).toBeCloseTo(-330 + 667, 6);
+    // The stamina display sits in the bar and moved with it.
+    const stamina = bar.getChildByName("tiliBox")!;
+    expect(stamina.convertToWorldSpaceAR({ x: 0, y: 0 }).y).toBeCloseTo(612 + (h - 1334) / 2, 6);
+  });
+});
