@@ -68,16 +68,23 @@ export class ShellEntry {
   }
 
   /**
-   * Dispatch a shell call by name. Unknown names and calls before the game scene exists are dropped,
-   * and a receiver that throws never takes the shell's thread down with it.
+   * Dispatch a shell call by name. Unknown names are dropped, and so are calls whose receiver is not
+   * there yet (the game scene's callbacks before the game scene exists); a receiver that throws never
+   * takes the shell's thread down with it.
    */
   static call(name: unknown, ...args: unknown[]): boolean {
+    let fn: ((...a: unknown[]) => void) | null = null;
     let target: object | null = null;
-    if (ShellEntry.isCallbackName(name)) target = ShellEntry._target;
-    else if (ShellEntry.isLaunchName(name)) target = ShellEntry._launch;
-    if (!target) return false;
+    if (ShellEntry.isCallbackName(name) && ShellEntry._target) {
+      target = ShellEntry._target;
+      fn = ShellEntry._target[name] as (...a: unknown[]) => void;
+    } else if (ShellEntry.isLaunchName(name) && ShellEntry._launch) {
+      target = ShellEntry._launch;
+      fn = ShellEntry._launch[name] as (...a: unknown[]) => void;
+    }
+    if (!fn) return false;
     try {
-      ((target as Record<string, unknown>)[name as string] as (...a: unknown[]) => void).apply(target, args);
+      fn.apply(target, args);
     } catch (err) {
       console.warn("shell callback failed:", name, err instanceof Error ? err.message : "");
       return false;
