@@ -1,4 +1,4 @@
-import { clock, random, storage } from "../../engine";
+import { clock, storage } from "../../engine";
 import { Host } from "../../platform/Host";
 import type { WxBannerAd, WxOpenDataContext, WxUserInfoAnswer } from "../../platform/WxApi";
 import { ActivePost } from "../cash/ActivePost";
@@ -450,10 +450,21 @@ export class DataInfoInstance {
     this.getwxToken(device);
   }
 
-  static randomDeviceId(): string {
-    let id = "";
-    while (!id) id = random().toString(36).substring(2);
-    return id;
+  /**
+   * The desktop road's device id names the account, so it must not be guessable: a random UUID from the
+   * browser's cryptographic source. Pages served over plain http to another host have no `randomUUID`
+   * (it needs a secure context), but `getRandomValues` is there everywhere.
+   */
+  static randomDeviceId(
+    source: { getRandomValues(bytes: Uint8Array<ArrayBuffer>): unknown; randomUUID?: () => string } = crypto,
+  ): string {
+    if (typeof source.randomUUID === "function") return source.randomUUID();
+    const b = new Uint8Array(16);
+    source.getRandomValues(b);
+    b[6] = (b[6] & 0x0f) | 0x40;
+    b[8] = (b[8] & 0x3f) | 0x80;
+    const hex = Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 
   getwxToken(device: unknown): void {
