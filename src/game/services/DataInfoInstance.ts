@@ -672,16 +672,39 @@ export class DataInfoInstance {
     );
   }
 
+  /**
+   * Tracks already received this session, by level (a level the server had none for is kept as null).
+   * A track does not change while the game runs, so a window asks only for the levels it lacks.
+   */
+  private readonly _tracks = new Map<number, GameData["level_map"][string] | null>();
+
   /** The level window; a refused window keeps the old one and does not fail the chain. */
   getMoreLevel(low: number, high: number, _flag?: unknown, callback?: () => void): Promise<Reply> {
     const gd = GameData.getInstance();
     const lowLevel = Math.min(low, gd.loaclData.max_level);
     if (this._superseded) return this.stopped("vexo/getMoreLevel");
     const fields = { ...this.common(), low_level: lowLevel, hight_level: high };
+    const missing: number[] = [];
+    for (let level = lowLevel; level <= high; level++) if (!this._tracks.has(level)) missing.push(level);
     const app = web_util.getInstance().appScript;
-    const window = (app.GET(this.url("vexo/getMoreLevel"), fields) as Promise<Reply>).then((r) => {
+    const fetched: Promise<Reply> = missing.length
+      ? (app.GET(this.url("vexo/getMoreLevel"), {
+          ...fields,
+          low_level: missing[0],
+          hight_level: missing[missing.length - 1],
+        }) as Promise<Reply>)
+      : Promise.resolve({ code: 1, msg: "ok", data: {} });
+    const window = fetched.then((r) => {
       if (isOk(r)) {
-        gd.level_map = (r.data ?? {}) as GameData["level_map"];
+        const data = (r.data ?? {}) as GameData["level_map"];
+        for (const level of missing) this._tracks.set(level, data[String(level)] ?? null);
+        const map: GameData["level_map"] = {};
+        for (let level = lowLevel; level <= high; level++) {
+          const track = this._tracks.get(level);
+          // A copy, so what the game changes in its window never leaks into the kept track.
+          if (track) map[String(level)] = JSON.parse(JSON.stringify(track));
+        }
+        gd.level_map = map;
         (app.GET(this.url("vexo/getBest"), fields) as Promise<Reply>).then(
           (best) => {
             if (toInt(best.code) !== 1) return;
