@@ -408,6 +408,7 @@ export class GameDb {
   private readonly db: Database.Database;
   private readonly fieldUpdates = new Map<AccountField, Database.Statement>();
   private readonly st: Statements;
+  private readonly runInTransaction: (work: () => unknown) => unknown;
 
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
@@ -419,11 +420,12 @@ export class GameDb {
     this.db.exec(SCHEMA);
     this.addMissingColumns();
     const hasCounts = this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'star_counts'").get();
-    if (!hasCounts) this.transaction(() => this.db.exec(STAR_COUNTS));
+    if (!hasCounts) this.db.transaction(() => this.db.exec(STAR_COUNTS))();
     for (const field of ACCOUNT_FIELDS) {
       this.fieldUpdates.set(field, this.db.prepare(`UPDATE accounts SET ${field} = ? WHERE id = ?`));
     }
     this.st = prepareStatements(this.db);
+    this.runInTransaction = this.db.transaction((work: () => unknown) => work());
   }
 
   // Columns added after a store was first made; an older file gets them on its next start.
@@ -440,9 +442,13 @@ export class GameDb {
     this.db.close();
   }
 
-  /** Runs `work` in one transaction, so a reply either changed everything it says or nothing. */
+  /**
+   * Runs `work` in one transaction, so a reply either changed everything it says or nothing. One wrapper
+   * serves every call (making one per request costs more than a short read); a call inside another
+   * becomes a savepoint of the outer one.
+   */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.runInTransaction(work) as T;
   }
 
   /** Rows changed since the store was opened (a check that a read path writes nothing). */
