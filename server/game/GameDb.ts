@@ -333,6 +333,7 @@ function prepareStatements(db: Database.Database) {
 }
 
 type Statements = ReturnType<typeof prepareStatements>;
+type Holder = Omit<LevelRecordRow, "level" | "time_self">;
 
 const ACCOUNT_COLUMNS: readonly Exclude<keyof AccountRow, "id">[] = [
   "road",
@@ -409,6 +410,7 @@ export class GameDb {
   private readonly fieldUpdates = new Map<AccountField, Database.Statement>();
   private readonly st: Statements;
   private readonly runInTransaction: (work: () => unknown) => unknown;
+  private readonly holders = new Map<number, Holder | null>();
 
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
@@ -511,6 +513,7 @@ export class GameDb {
 
   setNickname(id: number, name: string): void {
     this.st.setNickname.run(name, id);
+    this.holders.clear(); // a holder's name is part of what is kept
   }
 
   setField(id: number, field: AccountField, value: number): void {
@@ -547,6 +550,7 @@ export class GameDb {
   /** Keeps the faster of the stored and the given time. */
   saveBestTime(id: number, level: number, time: number, carId: number, now: number): void {
     this.st.upsertRecord.run(id, level, time, carId, now);
+    this.holders.delete(level);
   }
 
   /**
@@ -562,10 +566,22 @@ export class GameDb {
     );
     const out: LevelRecordRow[] = [];
     for (let level = low; level <= high; level++) {
-      const holder = this.st.holder.get(level) as Omit<LevelRecordRow, "level" | "time_self"> | undefined;
+      const holder = this.holderOf(level);
       if (holder) out.push({ level, time_self: own.get(level) ?? null, ...holder });
     }
     return out;
+  }
+
+  /**
+   * The holder of a level, kept between requests until a save on that level or a change of name. Only a
+   * read outside a transaction fills it, so a holder that a rolled-back save made is never kept.
+   */
+  private holderOf(level: number): Holder | undefined {
+    const kept = this.holders.get(level);
+    if (kept !== undefined) return kept ?? undefined;
+    const holder = this.st.holder.get(level) as Holder | undefined;
+    if (!this.db.inTransaction) this.holders.set(level, holder ?? null);
+    return holder;
   }
 
   packetFen(id: number, kind: number, level: number): number | undefined {
