@@ -333,6 +333,7 @@ function prepareStatements(db: Database.Database) {
 }
 
 type Statements = ReturnType<typeof prepareStatements>;
+type Holder = Omit<LevelRecordRow, "level" | "time_self">;
 
 const ACCOUNT_COLUMNS: readonly Exclude<keyof AccountRow, "id">[] = [
   "road",
@@ -408,6 +409,8 @@ export class GameDb {
   private readonly db: Database.Database;
   private readonly fieldUpdates = new Map<AccountField, Database.Statement>();
   private readonly st: Statements;
+  private readonly runInTransaction: (work: () => unknown) => unknown;
+  private readonly holders = new Map<number, Holder | null>();
 
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
@@ -419,11 +422,12 @@ export class GameDb {
     this.db.exec(SCHEMA);
     this.addMissingColumns();
     const hasCounts = this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'star_counts'").get();
-    if (!hasCounts) this.transaction(() => this.db.exec(STAR_COUNTS));
+    if (!hasCounts) this.db.transaction(() => this.db.exec(STAR_COUNTS))();
     for (const field of ACCOUNT_FIELDS) {
       this.fieldUpdates.set(field, this.db.prepare(`UPDATE accounts SET ${field} = ? WHERE id = ?`));
     }
     this.st = prepareStatements(this.db);
+    this.runInTransaction = this.db.transaction((work: () => unknown) => work());
   }
 
   // Columns added after a store was first made; an older file gets them on its next start.
@@ -440,9 +444,13 @@ export class GameDb {
     this.db.close();
   }
 
-  /** Runs `work` in one transaction, so a reply either changed everything it says or nothing. */
+  /**
+   * Runs `work` in one transaction, so a reply either changed everything it says or nothing. One wrapper
+   * serves every call (making one per request costs more than a short read); a call inside another
+   * becomes a savepoint of the outer one.
+   */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.runInTransaction(work) as T;
   }
 
   /** Rows changed since the store was opened (a check that a read path writes nothing). */
@@ -505,6 +513,7 @@ export class GameDb {
 
   setNickname(id: number, name: string): void {
     this.st.setNickname.run(name, id);
+    this.holders.clear(); // a holder's name is part of what is kept
   }
 
   setField(id: number, field: AccountField, value: number): void {
@@ -541,6 +550,7 @@ export class GameDb {
   /** Keeps the faster of the stored and the given time. */
   saveBestTime(id: number, level: number, time: number, carId: number, now: number): void {
     this.st.upsertRecord.run(id, level, time, carId, now);
+    this.holders.delete(level);
   }
 
   /**
@@ -556,10 +566,22 @@ export class GameDb {
     );
     const out: LevelRecordRow[] = [];
     for (let level = low; level <= high; level++) {
-      const holder = this.st.holder.get(level) as Omit<LevelRecordRow, "level" | "time_self"> | undefined;
+      const holder = this.holderOf(level);
       if (holder) out.push({ level, time_self: own.get(level) ?? null, ...holder });
     }
     return out;
+  }
+
+  /**
+   * The holder of a level, kept between requests until a save on that level or a change of name. Only a
+   * read outside a transaction fills it, so a holder that a rolled-back save made is never kept.
+   */
+  private holderOf(level: number): Holder | undefined {
+    const kept = this.holders.get(level);
+    if (kept !== undefined) return kept ?? undefined;
+    const holder = this.st.holder.get(level) as Holder | undefined;
+    if (!this.db.inTransaction) this.holders.set(level, holder ?? null);
+    return holder;
   }
 
   packetFen(id: number, kind: number, level: number): number | undefined {

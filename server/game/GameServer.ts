@@ -154,21 +154,34 @@ export class GameServer {
     return account.today_friendly;
   }
 
+  // The car table's texts are the same for everyone; serialized once instead of on every start-up.
+  private readonly carTexts = new Map<unknown, { property: string; describe: string }>();
+
+  private carText(car: ServerConfig["cars"][number]): { property: string; describe: string } {
+    let texts = this.carTexts.get(car);
+    if (!texts) {
+      texts = { property: JSON.stringify(car.property), describe: JSON.stringify(car.describe) };
+      this.carTexts.set(car, texts);
+    }
+    return texts;
+  }
+
   /** The car table as the client reads it, with this account's owned cars unlocked. */
   carTable(account: AccountRow): Record<string, Record<string, unknown>> {
     const owned = new Set(this.db.ownedCars(account.id));
     const out: Record<string, Record<string, unknown>> = {};
     for (const car of this.config.cars) {
+      const texts = this.carText(car);
       out[String(car.car_id)] = {
         car_id: car.car_id,
         unlock: owned.has(car.car_id) ? 1 : 0,
         lockcoin: car.lockcoin,
         lock_type: car.lock_type,
-        property: JSON.stringify(car.property),
+        property: texts.property,
         task_type: car.task_type,
         count: car.count,
         pass_count: this.carProgress(account, car.task_type, owned.size),
-        describe: JSON.stringify(car.describe),
+        describe: texts.describe,
       };
     }
     return out;

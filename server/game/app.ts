@@ -46,14 +46,23 @@ function hashedFiles(staticDir: string): Set<string> {
   const out = new Set<string>();
   const manifest = join(staticDir, ".vite", "manifest.json");
   if (!existsSync(manifest)) return out;
-  const chunks = JSON.parse(readFileSync(manifest, "utf8")) as Record<
-    string,
-    { file?: string; css?: string[]; assets?: string[]; isEntry?: boolean; src?: string }
-  >;
-  for (const chunk of Object.values(chunks)) {
+  let chunks: Record<string, { file?: unknown; css?: unknown; assets?: unknown }>;
+  try {
+    chunks = JSON.parse(readFileSync(manifest, "utf8"));
+  } catch (error) {
+    // Without the list every file is revalidated, which is slower but never stale.
+    console.warn(
+      `the bundler's manifest is unreadable, no file gets a long cache: ${(error as Error).message}`,
+    );
+    return out;
+  }
+  for (const chunk of Object.values(chunks ?? {})) {
+    if (!chunk || typeof chunk !== "object") continue;
     // The page itself is listed as an entry but keeps its name.
-    if (chunk.file && !chunk.file.endsWith(".html")) out.add(chunk.file);
-    for (const f of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) out.add(f);
+    if (typeof chunk.file === "string" && !chunk.file.endsWith(".html")) out.add(chunk.file);
+    for (const list of [chunk.css, chunk.assets]) {
+      if (Array.isArray(list)) for (const f of list) if (typeof f === "string") out.add(f);
+    }
   }
   return out;
 }
@@ -154,6 +163,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         prefix: "/",
         preCompressed: true,
         cacheControl: false,
+        dotfiles: "deny", // the bundler's own records under .vite/
         setHeaders: (reply, path) => {
           const file = relative(staticDir, path)
             .replace(/\.(br|gz)$/, "")

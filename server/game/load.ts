@@ -155,8 +155,10 @@ export class LoadClient {
       verb === "GET"
         ? await this.pool.request({ method: "GET", path: `/${path}?${encode(fields)}`, headers: FORM })
         : await this.pool.request({ method: "POST", path: `/${path}`, headers: FORM, body: encode(fields) });
-    const body = Buffer.from(await res.body.arrayBuffer());
-    const reply = JSON.parse(decoded(body, res.headers["content-encoding"])) as {
+    const text = decoded(Buffer.from(await res.body.arrayBuffer()), res.headers["content-encoding"]);
+    // Parsing a large reply (a window of tracks) would measure this client: its code leads the reply.
+    const lead = text.length > 4096 ? /^\{"code":(-?\d+),/.exec(text) : null;
+    const reply = (lead ? { code: Number(lead[1]) } : JSON.parse(text)) as {
       code: number;
       userinfo?: { token: string };
     };

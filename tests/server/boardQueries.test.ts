@@ -78,15 +78,35 @@ describe("board and record reads", () => {
        FROM holders h LEFT JOIN level_records mine ON mine.level = h.level AND mine.account_id = @me
        WHERE h.place = 1 ORDER BY h.level`,
     );
-    for (const me of [ids[0], ids[17], account(db)]) {
-      for (const [low, high] of [
-        [1, 15],
-        [3, 7],
-        [13, 20],
-      ]) {
-        expect(db.levelRecords(me, low, high)).toEqual(reference.all({ me, low, high }));
+    const compare = () => {
+      for (const me of [ids[0], ids[17]]) {
+        for (const [low, high] of [
+          [1, 15],
+          [3, 7],
+          [13, 20],
+        ]) {
+          expect(db.levelRecords(me, low, high)).toEqual(reference.all({ me, low, high }));
+        }
       }
-    }
+    };
+    compare();
+    // Holders change by a faster save, a new level's first save and a holder's new name.
+    const holder3 = db.levelRecords(ids[0], 3, 3)[0].holder_id!;
+    db.saveBestTime(ids[5], 3, 1, 2, 9);
+    db.saveBestTime(ids[6], 14, 30, 1, 9);
+    db.setNickname(holder3, "新名字");
+    compare();
+    // A save rolled back, although a read inside its transaction saw it, leaves the old holder.
+    const before = db.levelRecords(ids[0], 5, 5);
+    expect(() =>
+      db.transaction(() => {
+        db.saveBestTime(ids[7], 5, 0.5, 1, 10);
+        expect(db.levelRecords(ids[0], 5, 5)[0].holder_id).toBe(ids[7]);
+        throw new Error("refused");
+      }),
+    ).toThrow("refused");
+    expect(db.levelRecords(ids[0], 5, 5)).toEqual(before);
+    compare();
   });
 
   it("keeps the star totals behind the ranked place in step with every change, and ranks ties together", () => {

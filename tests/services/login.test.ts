@@ -36,6 +36,8 @@ function storedRecord(): { userinfo: Record<string, string>; autho: Record<strin
   return JSON.parse(storage.getItem(KEY) ?? "null");
 }
 
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 function query(url: string): [string, string][] {
   return [...new URL(url).searchParams.entries()];
 }
@@ -50,6 +52,7 @@ describe("desktop road", () => {
     expect(log.count("userapp/getwxToken2")).toBe(1);
     const sent = log.last("userapp/getwxToken2")!;
     expect([...sent.keys()]).toEqual(["device", "game", "type", "gid"]);
+    expect(sent.get("device")).toMatch(UUID_V4);
     const rec = storedRecord();
     expect(rec.autho.openid).toBe(sent.get("device"));
     const token = GameData.getInstance().server_data.token;
@@ -65,6 +68,13 @@ describe("desktop road", () => {
     expect(storedRecord().userinfo.uid).toBe(firstUid);
     // The chain's first request carries the kept token.
     expect(log.last("vexo/getuserinfo")?.get("token")).toBe(token);
+  });
+
+  it("makes a random UUID as the device id where the page has no randomUUID (plain http to a phone)", () => {
+    const bytes = { getRandomValues: (a: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(a) };
+    const ids = new Set(Array.from({ length: 50 }, () => DataInfoInstance.randomDeviceId(bytes)));
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(UUID_V4);
   });
 });
 

@@ -246,6 +246,31 @@ describe("start-up data chain", () => {
     const sent = log.last("vexo/getMoreLevel")!;
     expect([sent.get("low_level"), sent.get("hight_level")]).toEqual(["120", "135"]);
   });
+
+  it("asks only for the tracks it has not received yet, and still the best times of the whole window", async () => {
+    const log = await loggedIn(); // the launch received levels 1-11
+    const gd = GameData.getInstance();
+    gd.loaclData.max_level = 60;
+    const dii = DataInfoInstance.getInstance();
+    const ask = async (low: number) => {
+      const before = log.count("vexo/getMoreLevel");
+      await new Promise<void>((resolve) => {
+        void dii.getMoreLevel(low, low + 10, undefined, resolve);
+      });
+      const sent = log.count("vexo/getMoreLevel") > before ? log.last("vexo/getMoreLevel")! : null;
+      const best = log.last("vexo/getBest")!;
+      expect([best.get("low_level"), best.get("hight_level")]).toEqual([String(low), String(low + 10)]);
+      expect(Object.keys(gd.level_map).map(Number)).toEqual(Array.from({ length: 11 }, (_, i) => low + i));
+      return sent && [Number(sent.get("low_level")), Number(sent.get("hight_level"))];
+    };
+    expect(await ask(5)).toEqual([12, 15]);
+    expect(await ask(12)).toEqual([16, 22]);
+    expect(await ask(8)).toBeNull();
+    // The game may change its window; the kept track stays as the server sent it.
+    (gd.level_map["9"] as unknown as Record<string, unknown>).map_data = "changed";
+    await ask(8);
+    expect((gd.level_map["9"] as unknown as Record<string, unknown>).map_data).not.toBe("changed");
+  });
 });
 
 /** A launch that has logged in and finished, so the activity tests run with a real token. */

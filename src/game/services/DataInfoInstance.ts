@@ -1,4 +1,4 @@
-import { clock, random, storage } from "../../engine";
+import { clock, storage } from "../../engine";
 import { Host } from "../../platform/Host";
 import type { WxBannerAd, WxOpenDataContext, WxUserInfoAnswer } from "../../platform/WxApi";
 import { ActiveModel } from "../cash/ActiveModel";
@@ -507,10 +507,21 @@ export class DataInfoInstance {
     this.getwxToken(device);
   }
 
-  static randomDeviceId(): string {
-    let id = "";
-    while (!id) id = random().toString(36).substring(2);
-    return id;
+  /**
+   * The desktop road's device id names the account, so it must not be guessable: a random UUID from the
+   * browser's cryptographic source. Pages served over plain http to another host have no `randomUUID`
+   * (it needs a secure context), but `getRandomValues` is there everywhere.
+   */
+  static randomDeviceId(
+    source: { getRandomValues(bytes: Uint8Array<ArrayBuffer>): unknown; randomUUID?: () => string } = crypto,
+  ): string {
+    if (typeof source.randomUUID === "function") return source.randomUUID();
+    const b = new Uint8Array(16);
+    source.getRandomValues(b);
+    b[6] = (b[6] & 0x0f) | 0x40;
+    b[8] = (b[8] & 0x3f) | 0x80;
+    const hex = Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 
   getwxToken(device: unknown): void {
@@ -743,16 +754,39 @@ export class DataInfoInstance {
     );
   }
 
+  /**
+   * Tracks already received this session, by level (a level the server had none for is kept as null).
+   * A track does not change while the game runs, so a window asks only for the levels it lacks.
+   */
+  private readonly _tracks = new Map<number, GameData["level_map"][string] | null>();
+
   /** The level window; a refused window keeps the old one and does not fail the chain. */
   getMoreLevel(low: number, high: number, _flag?: unknown, callback?: () => void): Promise<Reply> {
     const gd = GameData.getInstance();
     const lowLevel = Math.min(low, gd.loaclData.max_level);
     if (this._superseded) return this.stopped("vexo/getMoreLevel");
     const fields = { ...this.common(), low_level: lowLevel, hight_level: high };
+    const missing: number[] = [];
+    for (let level = lowLevel; level <= high; level++) if (!this._tracks.has(level)) missing.push(level);
     const app = web_util.getInstance().appScript;
-    const window = (app.GET(this.url("vexo/getMoreLevel"), fields) as Promise<Reply>).then((r) => {
+    const fetched: Promise<Reply> = missing.length
+      ? (app.GET(this.url("vexo/getMoreLevel"), {
+          ...fields,
+          low_level: missing[0],
+          hight_level: missing[missing.length - 1],
+        }) as Promise<Reply>)
+      : Promise.resolve({ code: 1, msg: "ok", data: {} });
+    const window = fetched.then((r) => {
       if (isOk(r)) {
-        gd.level_map = (r.data ?? {}) as GameData["level_map"];
+        const data = (r.data ?? {}) as GameData["level_map"];
+        for (const level of missing) this._tracks.set(level, data[String(level)] ?? null);
+        const map: GameData["level_map"] = {};
+        for (let level = lowLevel; level <= high; level++) {
+          const track = this._tracks.get(level);
+          // A copy, so what the game changes in its window never leaks into the kept track.
+          if (track) map[String(level)] = JSON.parse(JSON.stringify(track));
+        }
+        gd.level_map = map;
         (app.GET(this.url("vexo/getBest"), fields) as Promise<Reply>).then(
           (best) => {
             if (toInt(best.code) !== 1) return;
