@@ -212,11 +212,23 @@ export class SceneRenderer {
     if (tv) {
       const wrap = new Container();
       wrap.label = "camera";
+      // What the camera sees and each layer beside it (the screen's HUD, windows) are render
+      // groups of their own: a label changing in the HUD rebuilds the HUD's draw list, not the
+      // world's, and the camera moving the world re-renders it without rebuilding it.
+      wrap.isRenderGroup = true;
+      const parent = tv.node.parent;
+      if (parent) {
+        for (const k of parent.children) {
+          if (k === tv.node || k.children.length === 0) continue;
+          const kc = this._viewOf(k).container;
+          if (!kc.isRenderGroup) kc.isRenderGroup = true;
+        }
+      }
       this._wrappers.add(wrap);
-      const parent = tv.container.parent;
-      const index = parent ? parent.getChildIndex(tv.container) : -1;
+      const slotParent = tv.container.parent;
+      const index = slotParent ? slotParent.getChildIndex(tv.container) : -1;
       tv.cameraWrap = wrap;
-      if (parent) parent.addChildAt(wrap, index);
+      if (slotParent) slotParent.addChildAt(wrap, index);
       wrap.addChild(tv.container);
     }
     this._cameraView = tv;
