@@ -1,7 +1,9 @@
 // The page in chromium against the local game server: how long a phone waits for the main screen,
 // what the first screen downloads, how long a frame of a race takes, and beside it the same
 // sprites drawn by a bare PixiJS page (the anchor).
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import {
@@ -10,6 +12,7 @@ import {
   ensureBuilt,
   type Harness,
   openPhonePage,
+  SCREENSHOT_DIR,
   startHarness,
   tapNode,
   waitForStill,
@@ -308,8 +311,19 @@ async function raceFrames(
       interval: number[];
     };
     tree = (await gp.page.evaluate(DUMP_TREE)) as AnchorNode;
-    if (process.env.BENCH_SHOT)
-      await gp.page.screenshot({ path: `artifacts/screenshots/bench-race-${level}.png`, timeout: 180_000 });
+    if (process.env.BENCH_SHOT) {
+      // The frame straight from the canvas, the loop held: a page screenshot of a running race on
+      // a busy machine can wait minutes for a composited frame.
+      const png = await gp.page.evaluate(() => {
+        window.__game!.holdTicker(true);
+        return window.__game!.canvasPicture();
+      });
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      writeFileSync(
+        join(SCREENSHOT_DIR, `bench-race-${level}.png`),
+        Buffer.from(png.split(",")[1], "base64"),
+      );
+    }
   } finally {
     await gp.close();
   }
