@@ -1,19 +1,45 @@
 // The page in chromium against the local game server: how long a phone waits for the main screen,
-// what the first screen downloads, and how long a frame of a race takes.
+// what the first screen downloads, how long a frame of a race takes, and beside it the same
+// sprites drawn by a bare PixiJS page (the anchor).
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { type Harness, openPhonePage, startHarness, tapNode } from "../e2e/harness";
+import {
+  ANCHOR_DIST,
+  ANCHOR_PATH,
+  ensureBuilt,
+  type Harness,
+  openPhonePage,
+  SCREENSHOT_DIR,
+  startHarness,
+  tapNode,
+  waitForStill,
+} from "../e2e/harness";
+import { startStaticServer } from "../e2e/testServer";
+import type { AnchorNode } from "./anchor/anchor";
+
+export interface RaceFigures {
+  level: number;
+  /** Containers, sprites and texts the race's tree has in Pixi terms (as the anchor rebuilds it). */
+  drawn: number;
+  /** Per frame of the race: engine step plus sync and render, ms. */
+  frameMs: number[];
+  /** Real time between frames during the race, ms. */
+  intervalMs: number[];
+  /** The same sprites in the bare PixiJS page, per frame (update plus render), ms. */
+  anchorMs: number[];
+}
 
 export interface PageFigures {
-  /** Navigation start to the main screen's start button drawn and tappable, each cold load, ms. */
+  /** Navigation start to the main screen's first frame drawn (start button there), each cold load, ms. */
   readyMs: number[];
+  /** Navigation start to the loading scene's first frame, each cold load, ms. */
+  loadingMs: number[];
   /** What the first screen fetched, gzip-compressed as a server would send it, bytes. */
   firstScreen: { jsGzip: number; assetGzip: number; dataGzip: number; requests: number };
-  /** Per drawn frame during a race: engine step plus drawing, ms. */
-  raceFrameMs: number[];
-  /** Real time between drawn frames during the race, ms. */
-  raceIntervalMs: number[];
+  races: RaceFigures[];
 }
 
 export function median(xs: number[]): number {
@@ -28,20 +54,32 @@ export function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.max(0, rank - 1))];
 }
 
-/** Resolves, in page time since navigation start, once the main screen can be tapped. */
-async function mainScreenReadyAt(page: Page): Promise<number> {
+/**
+ * Resolves, in page time since navigation start, once the main screen is on screen: the first
+ * frame rendered after its start button exists (its build and first draw, CJK labels and
+ * texture uploads included), not the moment the button exists. Also the loading scene's first
+ * frame.
+ */
+async function mainScreenReadyAt(page: Page): Promise<{ ready: number; loading: number }> {
   const handle = await page.waitForFunction(
     () => {
       const g = window.__game;
-      if (g?.sceneName() !== "game") return false;
+      const w = window as unknown as { __bench?: { renders: number; loading: number } };
+      if (!g) return false;
+      if (!w.__bench) w.__bench = { renders: -1, loading: -1 };
+      const b = w.__bench;
+      if (b.loading < 0 && g.sceneName() === "load" && g.renders() > 0) b.loading = g.lastRenderAt();
+      if (g.sceneName() !== "game") return false;
       const path = g.findAll("start_btn")[0];
       if (!path || !g.nodeCenterOnPage(path)) return false;
-      return performance.now();
+      if (b.renders < 0) b.renders = g.renders();
+      if (g.renders() <= b.renders) return false;
+      return { ready: g.lastRenderAt(), loading: b.loading };
     },
     undefined,
-    { timeout: 60_000, polling: "raf" },
+    { timeout: 120_000, polling: "raf" },
   );
-  return (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as { ready: number; loading: number };
 }
 
 async function startButtonPath(page: Page): Promise<string> {
@@ -52,6 +90,8 @@ interface Sent {
   path: string;
   type: string;
   body: Buffer;
+  /** Wall clock when the request arrived, ms. */
+  at: number;
 }
 
 /**
@@ -61,6 +101,7 @@ interface Sent {
 function tapServer(server: Server): { sent: Sent[]; stop(): void } {
   const sent: Sent[] = [];
   const onRequest = (req: IncomingMessage, res: ServerResponse) => {
+    const at = Date.now();
     const chunks: Buffer[] = [];
     const keep = (chunk: unknown, encoding?: unknown) => {
       if (chunk === undefined || chunk === null || typeof chunk === "function") return;
@@ -88,6 +129,7 @@ function tapServer(server: Server): { sent: Sent[]; stop(): void } {
         path: (req.url ?? "").split("?")[0],
         type: String(res.getHeader("content-type") ?? ""),
         body: Buffer.concat(chunks),
+        at,
       }),
     );
   };
@@ -106,7 +148,7 @@ function kindOf(s: Sent): "js" | "asset" | "data" {
 async function coldLoad(
   h: Harness,
   bytes: boolean,
-): Promise<{ ms: number; fetched?: PageFigures["firstScreen"] }> {
+): Promise<{ ms: number; loadingMs: number; fetched?: PageFigures["firstScreen"] }> {
   const context = await h.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -120,18 +162,24 @@ async function coldLoad(
   const tap = bytes ? tapServer(h.server.app.server) : null;
   try {
     await page.goto(h.baseUrl);
-    const ms = await mainScreenReadyAt(page);
-    tap?.stop();
-    if (!tap) return { ms };
+    const { ready, loading } = await mainScreenReadyAt(page);
+    if (!tap) return { ms: ready, loadingMs: loading };
+    // What was asked for before the main screen was on screen; what it starts after (the windows'
+    // pictures in the background) is not the first screen's. Requests still on their way finish.
+    const readyAtWall = (await page.evaluate(() => performance.timeOrigin)) + ready;
+    await page.waitForTimeout(1500);
+    tap.stop();
+    const first = tap.sent.filter((x) => x.at <= readyAtWall);
     const sum = (k: ReturnType<typeof kindOf>) =>
-      tap.sent.filter((x) => kindOf(x) === k).reduce((n, x) => n + gzipSync(x.body).length, 0);
+      first.filter((x) => kindOf(x) === k).reduce((n, x) => n + gzipSync(x.body).length, 0);
     return {
-      ms,
+      ms: ready,
+      loadingMs: loading,
       fetched: {
         jsGzip: sum("js"),
         assetGzip: sum("asset"),
         dataGzip: sum("data"),
-        requests: tap.sent.length,
+        requests: first.length,
       },
     };
   } finally {
@@ -140,8 +188,8 @@ async function coldLoad(
   }
 }
 
-/** A player a few levels in, so the race is a plain one (level 1 stops for its tutorial). */
-async function seasonedLoginRecord(base: string): Promise<string> {
+/** A player who has passed every level before `level`, so the race is that level (level 1 stops for its tutorial). */
+async function seasonedLoginRecord(base: string, level: number): Promise<string> {
   const q = (fields: Record<string, string | number>) =>
     Object.entries(fields)
       .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}&`)
@@ -151,11 +199,11 @@ async function seasonedLoginRecord(base: string): Promise<string> {
     await fetch(`${base}userapp/getwxToken2?${q({ device, game: "kelvorn", type: "android", gid: "36" })}`)
   ).json()) as { userinfo: { token: string } };
   const token = login.userinfo.token;
-  for (let level = 1; level <= 4; level++) {
+  for (let passed = 1; passed < level; passed++) {
     await fetch(`${base}vexo/saveLevelRecord`, {
       method: "POST",
       headers: { "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
-      body: q({ token, type: "android", gid: "36", level, take_time: 30, car_id: 1 }),
+      body: q({ token, type: "android", gid: "36", level: passed, take_time: 30, car_id: 1 }),
     });
   }
   return JSON.stringify(login);
@@ -189,49 +237,137 @@ const SAMPLE_FRAMES = `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
-/** Starts a race with a real tap and samples `seconds` of its frames. */
-async function raceFrames(h: Harness, seconds: number): Promise<{ frame: number[]; interval: number[] }> {
-  const record = await seasonedLoginRecord(h.baseUrl);
+/**
+ * The race's tree as the page draws it: every active, visible node with its transform, sprite
+ * and label, the camera's wrapper on the node it looks through. Text, like SAMPLE_FRAMES.
+ */
+const DUMP_TREE = `(() => {
+  const g = window.__game;
+  const scene = g.director.getScene();
+  let cam = null;
+  const find = (n) => {
+    for (const c of n.components) if (c.zoomRatio !== undefined && c.enabledInHierarchy) cam = c;
+    for (const k of n.children) if (k.active) find(k);
+  };
+  find(scene);
+  const target = cam ? (cam.target || scene) : null;
+  const walk = (n) => {
+    const o = { name: n.name, x: n.x, y: n.y, a: n.angle, sx: n.scaleX, sy: n.scaleY, o: n.opacity, k: [] };
+    for (const c of n.components) {
+      if (!c.enabledInHierarchy) continue;
+      if ("sizeMode" in c && typeof c.frameName === "string" && c.frameName)
+        o.s = { f: c.frameName, w: n.width, h: n.height, ax: n.anchorX, ay: n.anchorY };
+      if ("overflow" in c && "fontSize" in c && typeof c.string === "string") o.t = { s: c.string, size: c.fontSize };
+    }
+    if (n === target && cam) {
+      const cm = cam.node.getWorldMatrix();
+      const z = cam.zoomRatio || 1;
+      const tx = -z * cm.tx, ty = -z * cm.ty;
+      const p = n.parent ? n.parent.getWorldMatrix() : { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
+      // parent^-1 * camera * parent, as the page's renderer places its camera wrapper
+      const det = p.a * p.d - p.b * p.c;
+      const ia = p.d / det, ib = -p.b / det, ic = -p.c / det, id = p.a / det;
+      const itx = -(ia * p.tx + ic * p.ty), ity = -(ib * p.tx + id * p.ty);
+      const m1 = { a: z * p.a, b: z * p.b, c: z * p.c, d: z * p.d, tx: z * p.tx + tx, ty: z * p.ty + ty };
+      o.cam = [
+        ia * m1.a + ic * m1.b, ib * m1.a + id * m1.b,
+        ia * m1.c + ic * m1.d, ib * m1.c + id * m1.d,
+        ia * m1.tx + ic * m1.ty + itx, ib * m1.tx + id * m1.ty + ity,
+      ];
+    }
+    for (const k of n.children) if (k.active && k.opacity > 0) o.k.push(walk(k));
+    return o;
+  };
+  return walk(scene);
+})()`;
+
+const LIGHTS = "game/UILayer/GameView/lightBox";
+
+/** Starts a race of `level` with a real tap, samples `seconds` of its frames, then the anchor's. */
+async function raceFrames(
+  h: Harness,
+  anchorUrl: string,
+  level: number,
+  seconds: number,
+): Promise<RaceFigures> {
+  const record = await seasonedLoginRecord(h.baseUrl, level);
   const gp = await openPhonePage(h.browser, h.baseUrl, "/");
+  let tree: AnchorNode;
+  let samples: { frame: number[]; interval: number[] };
   try {
     // The record goes in before the game reads it, then the page starts again with it.
     await gp.page.evaluate((r) => localStorage.setItem("loginDatakelvorn", r), record);
     await gp.page.reload();
     await mainScreenReadyAt(gp.page);
-    await gp.page.waitForTimeout(800);
+    await waitForStill(gp.page);
     await tapNode(gp.page, await startButtonPath(gp.page));
-    // Menus out, HUD in, the zoom and the three lights: about 4.2 s to the go step.
-    await gp.page.waitForTimeout(4800);
+    // Menus out, HUD in, the zoom and the three lights; the race runs once the lights are gone.
+    await gp.page.waitForFunction((p) => window.__game?.node(p)?.activeInHierarchy === true, LIGHTS);
+    await gp.page.waitForFunction((p) => window.__game?.node(p)?.activeInHierarchy === false, LIGHTS);
     // Sent as text: the bundler that runs this file would wrap named functions in a helper the
     // page does not have.
-    const samples = (await gp.page.evaluate(SAMPLE_FRAMES.replace("MS", String(seconds * 1000)))) as {
+    samples = (await gp.page.evaluate(SAMPLE_FRAMES.replace("MS", String(seconds * 1000)))) as {
       frame: number[];
       interval: number[];
     };
-    if (process.env.BENCH_SHOT)
-      await gp.page.screenshot({ path: "artifacts/screenshots/bench-race.png", timeout: 120_000 });
-    return samples;
+    tree = (await gp.page.evaluate(DUMP_TREE)) as AnchorNode;
+    if (process.env.BENCH_SHOT) {
+      // The frame straight from the canvas, the loop held: a page screenshot of a running race on
+      // a busy machine can wait minutes for a composited frame.
+      const png = await gp.page.evaluate(() => {
+        window.__game!.holdTicker(true);
+        return window.__game!.canvasPicture();
+      });
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      writeFileSync(
+        join(SCREENSHOT_DIR, `bench-race-${level}.png`),
+        Buffer.from(png.split(",")[1], "base64"),
+      );
+    }
   } finally {
     await gp.close();
   }
+  const ap = await openPhonePage(h.browser, anchorUrl, ANCHOR_PATH);
+  try {
+    await ap.page.waitForFunction(() => window.__anchor !== undefined);
+    // The game's canvas on this phone: the 750 x 1334 design at the fitted scale times the pixel ratio.
+    const resolution = Math.min(2, (390 / 750) * 2);
+    const drawn = await ap.page.evaluate(([t, r]) => window.__anchor!.build(t, 750, 1334, r), [
+      tree,
+      resolution,
+    ] as const);
+    const anchorMs = await ap.page.evaluate((ms) => window.__anchor!.run(ms), seconds * 1000);
+    return { level, drawn, frameMs: samples.frame, intervalMs: samples.interval, anchorMs };
+  } finally {
+    await ap.close();
+  }
 }
 
-export async function measurePage(opts: { loads?: number; raceSeconds?: number } = {}): Promise<PageFigures> {
+export async function measurePage(
+  opts: { loads?: number; raceSeconds?: number; levels?: number[] } = {},
+): Promise<PageFigures> {
   const loads = opts.loads ?? 5;
+  await ensureBuilt("anchor");
+  const anchor = await startStaticServer(ANCHOR_DIST);
   const h = await startHarness();
   try {
     // One load to warm the server and the browser's compiler, not counted.
     await coldLoad(h, false);
     const readyMs: number[] = [];
+    const loadingMs: number[] = [];
     let firstScreen: PageFigures["firstScreen"] = { jsGzip: 0, assetGzip: 0, dataGzip: 0, requests: 0 };
     for (let i = 0; i < loads; i++) {
       const r = await coldLoad(h, i === 0);
       readyMs.push(r.ms);
+      loadingMs.push(r.loadingMs);
       if (r.fetched) firstScreen = r.fetched;
     }
-    const race = await raceFrames(h, opts.raceSeconds ?? 6);
-    return { readyMs, firstScreen, raceFrameMs: race.frame, raceIntervalMs: race.interval };
+    const races: RaceFigures[] = [];
+    for (const level of opts.levels ?? [60, 5])
+      races.push(await raceFrames(h, anchor.url, level, opts.raceSeconds ?? 6));
+    return { readyMs, loadingMs, firstScreen, races };
   } finally {
     await h.close();
+    await anchor.close();
   }
 }

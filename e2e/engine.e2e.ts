@@ -189,6 +189,10 @@ describe("engine fixture page", () => {
       .toBe(true);
     expect((await taps()).map((t) => t.node)).toEqual(["btnA", "btnA"]);
     await gp.page.setViewportSize({ width: 390, height: 844 });
+    // Back in portrait before the next test reads pixels by page position.
+    await expect
+      .poll(() => gp.page.evaluate(() => document.querySelector("canvas")!.getBoundingClientRect().width))
+      .toBeCloseTo(390, 0);
   });
 
   it.each([

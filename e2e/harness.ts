@@ -16,6 +16,9 @@ export const FIXTURE_DIST = join(ROOT, "artifacts", "e2e-fixture");
 export const SCREENSHOT_DIR = join(ROOT, "artifacts", "screenshots");
 /** Page of the engine fixture scene. */
 export const FIXTURE_PATH = "/e2e/fixture/index.html";
+/** The bench's bare PixiJS page (no engine, no game), built apart like the fixture. */
+export const ANCHOR_DIST = join(ROOT, "artifacts", "bench-anchor");
+export const ANCHOR_PATH = "/bench/anchor/index.html";
 
 /**
  * Time-outs fitted to software rendering on a machine that other work keeps busy: there a frame
@@ -33,14 +36,15 @@ export interface ScreenSize {
 /** A phone in portrait: the game's target screen. */
 export const PHONE = { width: 390, height: 844, deviceScaleFactor: 2 } as const;
 
-export type BuildTarget = "page" | "fixture";
+export type BuildTarget = "page" | "fixture" | "anchor";
 
 const TARGETS: Record<BuildTarget, { outDir: string; html: string }> = {
   page: { outDir: DIST, html: "index.html" },
   fixture: { outDir: FIXTURE_DIST, html: "e2e/fixture/index.html" },
+  anchor: { outDir: ANCHOR_DIST, html: "bench/anchor/index.html" },
 };
 // Whatever goes into the bundles; a build older than any of these is stale.
-const SOURCES = ["src", "e2e", "public", "index.html", "vite.config.ts", "package-lock.json"];
+const SOURCES = ["src", "e2e", "bench/anchor", "public", "index.html", "vite.config.ts", "package-lock.json"];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

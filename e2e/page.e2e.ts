@@ -5,9 +5,16 @@ let h: Harness;
 let gp: GamePage;
 
 describe("game page start", () => {
+  // Script chunks the page asked for, in order.
+  const scripts: string[] = [];
+
   beforeAll(async () => {
     h = await startHarness();
-    gp = await h.open("/");
+    gp = await h.open("about:blank");
+    gp.page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname.split("/").pop() ?? "");
+    });
+    await gp.page.goto(h.baseUrl);
   });
 
   afterAll(async () => {
@@ -17,6 +24,11 @@ describe("game page start", () => {
   it("opens the loading scene, then the game scene, without page errors", async () => {
     await waitForScene(gp.page, "load");
     await waitForScene(gp.page, "game");
+    // The first screen's code holds neither the windows nor the room client nor the sound library.
+    const atMain = [...scripts];
+    const later = /^(cashWindows|garageWindows|onlineWindows|raceWindows|registerServiceWindows|howler|cjs)-/;
+    expect(atMain.filter((f) => later.test(f))).toEqual([]);
+    expect(atMain.some((f) => f.startsWith("index-"))).toBe(true);
     // The main screen settles and then stands still: a whole second of frames with no render.
     await waitForStill(gp.page, 60);
     await screenshot(gp.page, "page-start");

@@ -172,7 +172,8 @@ describe("a newcomer's road through the first two levels, on a phone", () => {
     expect(tutorial.presses).toBe(1);
     expect(tutorial.releases).toBe(1);
     await waitForResult(gp.page);
-    await waitForStill(gp.page);
+    // The window's own fly-in is done after a second of the game's frames (its lights keep turning).
+    await waitMoreFrames(gp.page, 60);
     await shot(gp.page, "05-result");
     expect((await nodeSnapshot(gp.page, `${RESULT_PATH}/winBox`))?.activeInHierarchy).toBe(true);
 
@@ -199,7 +200,7 @@ describe("a newcomer's road through the first two levels, on a phone", () => {
       onDrift: { turn: route.length - 1, afterDegrees: 35, take: () => frameShot(gp.page, "04-race-drift") },
     });
     await waitForResult(gp.page);
-    await waitForStill(gp.page);
+    await waitMoreFrames(gp.page, 60);
     await shot(gp.page, "06-result-level2");
     expect(drive.driftShot).toBe(true);
     expect(drive.missed).toEqual([]);
@@ -225,7 +226,7 @@ describe("a newcomer's road through the first two levels, on a phone", () => {
 
   it("shows after a reload the coins, level and stamina the server saved", async () => {
     const beforeReload = await shown();
-    await gp.page.reload();
+    await gp.page.reload({ waitUntil: "commit" });
     await waitForScene(gp.page, "game", 180_000);
     await waitForMainScreen();
     await shot(gp.page, "08-main-after-reload");

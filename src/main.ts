@@ -1,6 +1,6 @@
 // The page entry: the Pixi view, the engine loop, and the game's first scene.
 import "./game/frame/scenes/loadScene";
-import { director, registerPrefabSource } from "./engine";
+import { director, registerPrefabSource, setPrefabSourceGate } from "./engine";
 import { PixiView } from "./engine/pixi";
 import { buildGameScene } from "./game/frame/scenes/gameScene";
 
@@ -14,9 +14,11 @@ async function main(): Promise<void> {
   // The game scene's atlases load behind the loading bar: its preload waits for them and reports
   // their progress, so the main screen never opens on pictures still in flight.
   director.registerScene("game", buildGameScene, pv.atlasDeps("game"));
-  // What the main screen does not draw (the windows' pictures, the race's effects and map) loads
-  // once it is on screen; a window opened before that waits for its pictures.
-  pv.afterFirstDraw("game", () => void pv.loadRemainingAtlases());
+  // What the main screen does not draw (the windows' code and pictures, the race's effects and
+  // map) comes once it is on screen; a window opened before that waits for both.
+  const mainScreenDrawn = new Promise<void>((drawn) => pv.afterFirstDraw("game", drawn));
+  void mainScreenDrawn.then(() => pv.loadRemainingAtlases());
+  setPrefabSourceGate(() => mainScreenDrawn);
   registerPrefabSource("WinPop/", () => pv.loadRemainingAtlases());
   if (window.__E2E__) pv.installProbe(director);
   pv.start(director, (frameSeconds) => {

@@ -68,6 +68,7 @@ export {
   registerPrefabSource,
   registerResource,
   registerSpriteFrame,
+  setPrefabSourceGate,
 } from "./resources/Loader";
 export { AudioClip, JsonAsset, Prefab, TextAsset } from "./resources/Prefab";
 export { type AtlasFrameData, SpriteAtlas } from "./resources/SpriteAtlas";

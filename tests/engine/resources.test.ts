@@ -14,6 +14,7 @@ import {
   registerPrefabSource,
   registerResource,
   Sprite,
+  setPrefabSourceGate,
 } from "../../src/engine";
 import { makeScene, ticks } from "./engineFixture";
 
@@ -108,6 +109,28 @@ describe("loader", () => {
     await new Promise((r) => setTimeout(r, 20));
     ticks(2);
     expect(got).toHaveLength(5);
+  });
+
+  it("holds the code behind prefabs until the gate opens", async () => {
+    makeScene();
+    let open = () => {};
+    setPrefabSourceGate(() => new Promise<void>((r) => (open = r)));
+    let runs = 0;
+    registerPrefabSource("Gated/", async () => {
+      runs++;
+      registerPrefab("Gated/WinG", () => new Node("WinG"));
+    });
+    const got: string[] = [];
+    loader.loadRes<Prefab>("Gated/WinG", "prefab", (err, p) => got.push(err ? err.message : p!.name));
+    await new Promise((r) => setTimeout(r, 10));
+    ticks(2);
+    expect([runs, got.length]).toEqual([0, 0]);
+    open();
+    await vi.waitFor(() => {
+      ticks(1);
+      expect(got).toEqual(["Gated/WinG"]);
+    });
+    setPrefabSourceGate(() => Promise.resolve());
   });
 
   it("serves json resources and the promise form", async () => {

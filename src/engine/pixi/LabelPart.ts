@@ -1,4 +1,4 @@
-import { Container, Text } from "pixi.js";
+import { BitmapText, Container, Text } from "pixi.js";
 import type { Label, Node } from "../index";
 import { type DrawContext, type DrawPart, fontStack, tintOf } from "./DrawPart";
 
@@ -6,12 +6,21 @@ const ALIGN_X = { left: 0, center: 0.5, right: 1 } as const;
 const ALIGN_Y = { top: 0, center: 0.5, bottom: 1 } as const;
 
 /**
+ * A label whose text has changed this often is a live counter (a race clock, a speed): it is drawn
+ * from a bitmap font from then on, so a new value costs no new texture.
+ */
+const LIVE_AFTER = 4;
+/** Bitmap text only for plain ASCII (digits, units, separators); Chinese stays ordinary text. */
+const BITMAP_TEXT = /^[\x20-\x7e]*$/;
+
+/**
  * Draws a Label with a Pixi Text. Overflow "none" sizes the node to the text, "resize" its
  * height; "shrink" scales the text down into the box; "clamp" wraps in the box width.
  */
 export class LabelPart implements DrawPart {
   public readonly display = new Container();
-  private readonly _text: Text;
+  private _text: Text | BitmapText;
+  private _changes = 0;
   private _version = -1;
   private _family = "";
   private _fontSize = 0;
@@ -43,14 +52,16 @@ export class LabelPart implements DrawPart {
     if (!nodeChanged && !styleChanged && l.version === this._version) return;
     const t = this._text;
     if (l.version !== this._version) {
-      t.text = l.string;
+      if (t.text !== l.string) this._changes++;
+      if (this._changes === LIVE_AFTER && t instanceof Text && BITMAP_TEXT.test(l.string)) this._toBitmap();
+      this._text.text = l.string;
       this._version = l.version;
     }
     // The node colour fills the glyphs only; a tint would also colour the outline.
     const fill = tintOf(node);
     if (fill !== this._fill) {
       this._fill = fill;
-      t.style.fill = fill;
+      this._text.style.fill = fill;
     }
     this._layout(node);
   }
@@ -142,6 +153,14 @@ export class LabelPart implements DrawPart {
     const left = -node.anchorX * w;
     const top = (1 - node.anchorY) * h;
     t.position.set(left + axText * w, top - ayText * h);
+  }
+
+  private _toBitmap(): void {
+    const old = this._text;
+    const b = new BitmapText({ text: old.text, style: old.style.clone() });
+    this.display.addChildAt(b, this.display.getChildIndex(old));
+    old.destroy();
+    this._text = b;
   }
 
   public destroy(): void {

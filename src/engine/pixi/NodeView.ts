@@ -11,6 +11,10 @@ export class NodeView {
   public readonly parts: DrawPart[] = [];
   /** The node's renderVersion when last copied; -1 forces a copy. */
   public version = -1;
+  /** A child of a long list: culled against the screen. */
+  public inList = false;
+  /** The version its cull area was placed at. */
+  public cullVersion = -1;
 
   public constructor(public readonly node: Node) {
     this.container.label = node.name;

@@ -213,6 +213,7 @@ export class PixiView {
       this._mustRender = true;
     }
     this.renderer.sync(scene);
+    this.renderer.cullOffscreen(view.designWidth, view.designHeight);
     this.editBoxes.place();
     this.frames++;
     const stage = this.app.stage.renderGroup;

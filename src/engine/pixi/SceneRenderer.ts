@@ -1,4 +1,4 @@
-import { Container, Matrix, type Texture } from "pixi.js";
+import { Container, Matrix, Rectangle, type Texture } from "pixi.js";
 import {
   Camera,
   type Component,
@@ -25,6 +25,11 @@ import { SpritePart } from "./SpritePart";
 
 const DEG = Math.PI / 180;
 const SWEEP_EVERY = 30;
+/**
+ * A node with this many children is a long list (the pieces of a track, the rows of a list): its
+ * children that lie off screen are left out of the render.
+ */
+const CULL_LIST = 32;
 
 const parentInv = new Mat23();
 const camMat = new Mat23();
@@ -49,6 +54,9 @@ export class SceneRenderer {
   private _scene: Scene | null = null;
   private _cameraView: NodeView | null = null;
   private _frame = 0;
+  /** Children of long lists, culled against the screen before each render. */
+  private readonly _cullable = new Set<NodeView>();
+  private readonly _view = new Rectangle();
 
   public constructor(
     designWidth: number,
@@ -142,7 +150,69 @@ export class SceneRenderer {
       if (c.children.length !== base + kids.length) ordered = false;
     }
     if (!ordered) this._orderChildren(v);
-    for (let i = 0; i < kids.length; i++) this._syncNode(this._viewOf(kids[i]), hidden);
+    const list = kids.length >= CULL_LIST;
+    for (let i = 0; i < kids.length; i++) {
+      const kv = this._viewOf(kids[i]);
+      if (list !== kv.inList) this._markListChild(kv, list);
+      this._syncNode(kv, hidden);
+      if (list && kv.version !== kv.cullVersion) this._placeCullArea(kv);
+    }
+  }
+
+  /**
+   * Leaves out of the render the children of long lists that lie off the screen (`width` x
+   * `height` in the root's parent space, the canvas). Transforms are the last render's, which
+   * the margin around each child covers.
+   */
+  public cullOffscreen(width: number, height: number): void {
+    const view = this._view;
+    view.x = 0;
+    view.y = 0;
+    view.width = width;
+    view.height = height;
+    for (const v of this._cullable) {
+      const slot = v.slot;
+      const area = slot.cullArea;
+      if (!slot.parent || !area) continue;
+      const culled = !view.intersects(area, slot.worldTransform);
+      if (slot.culled !== culled) slot.culled = culled;
+    }
+  }
+
+  private _markListChild(v: NodeView, on: boolean): void {
+    v.inList = on;
+    v.cullVersion = -1;
+    if (on) this._cullable.add(v);
+    else {
+      this._cullable.delete(v);
+      v.slot.culled = false;
+      v.slot.cullArea = undefined;
+    }
+  }
+
+  /** The child's box with half its size again on each side (for what it holds beyond its box). */
+  private _placeCullArea(v: NodeView): void {
+    v.cullVersion = v.version;
+    const n = v.node;
+    const w = Math.abs(n.width * n.scaleX);
+    const h = Math.abs(n.height * n.scaleY);
+    const slot = v.slot;
+    if (!(w > 0 && h > 0) || slot !== v.container) {
+      // Nothing to measure (a bare holder): always drawn.
+      slot.cullArea = undefined;
+      slot.culled = false;
+      return;
+    }
+    const area = slot.cullArea ?? new Rectangle();
+    // In the slot's own space (the container's transform is applied by worldTransform).
+    const lw = n.width;
+    const lh = n.height;
+    const m = Math.max(lw, lh) * 0.5;
+    area.x = -n.anchorX * lw - m;
+    area.y = -n.anchorY * lh - m;
+    area.width = lw + 2 * m;
+    area.height = lh + 2 * m;
+    slot.cullArea = area;
   }
 
   /** Puts the children's slots after the parts, in the node's child order; drops the rest. */
@@ -217,11 +287,23 @@ export class SceneRenderer {
     if (tv) {
       const wrap = new Container();
       wrap.label = "camera";
+      // What the camera sees and each layer beside it (the screen's HUD, windows) are render
+      // groups of their own: a label changing in the HUD rebuilds the HUD's draw list, not the
+      // world's, and the camera moving the world re-renders it without rebuilding it.
+      wrap.isRenderGroup = true;
+      const parent = tv.node.parent;
+      if (parent) {
+        for (const k of parent.children) {
+          if (k === tv.node || k.children.length === 0) continue;
+          const kc = this._viewOf(k).container;
+          if (!kc.isRenderGroup) kc.isRenderGroup = true;
+        }
+      }
       this._wrappers.add(wrap);
-      const parent = tv.container.parent;
-      const index = parent ? parent.getChildIndex(tv.container) : -1;
+      const slotParent = tv.container.parent;
+      const index = slotParent ? slotParent.getChildIndex(tv.container) : -1;
       tv.cameraWrap = wrap;
-      if (parent) parent.addChildAt(wrap, index);
+      if (slotParent) slotParent.addChildAt(wrap, index);
       wrap.addChild(tv.container);
     }
     this._cameraView = tv;
@@ -286,6 +368,7 @@ export class SceneRenderer {
       if (cv) this._destroyView(cv);
     }
     if (this._cameraView === v) this._cameraView = null;
+    this._cullable.delete(v);
     v.cameraWrap?.destroy();
     v.container.destroy();
     this._views.delete(v.node);

@@ -44,6 +44,7 @@ interface PrefabSource {
 }
 
 const prefabSources: PrefabSource[] = [];
+let sourceGate: () => Promise<unknown> = () => Promise.resolve();
 
 /**
  * Names code that registers prefabs under `prefix` when it runs (a module loaded on demand):
@@ -62,12 +63,22 @@ function runSourcesOf(path: string, type: AssetType | undefined): Promise<unknow
   return list.length > 0 ? Promise.all(list.map(runSource)) : null;
 }
 
+/**
+ * Holds every prefab source until `gate()` settles: the page lets the windows' code and pictures
+ * come only once the first screen is drawn, though the popup layer preloads them at its start.
+ */
+export function setPrefabSourceGate(gate: () => Promise<unknown>): void {
+  sourceGate = gate;
+}
+
 function runSource(s: PrefabSource): Promise<unknown> {
   if (!s.loading) {
-    s.loading = s.load().catch((err: unknown) => {
-      s.loading = null;
-      throw err;
-    });
+    s.loading = sourceGate()
+      .then(() => s.load())
+      .catch((err: unknown) => {
+        s.loading = null;
+        throw err;
+      });
   }
   return s.loading;
 }
