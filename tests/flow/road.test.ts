@@ -18,7 +18,6 @@ let log: RequestLog;
 
 beforeAll(async () => {
   server = await startServer();
-  useRigClock();
 });
 
 afterAll(async () => {
@@ -29,6 +28,7 @@ afterAll(async () => {
 describe("the road of level races, from the game scene's start", () => {
   it("plays level 1 with its tutorial and level 2, pays, saves and comes home to the next level", async () => {
     log = freshClient(server.origin);
+    useRigClock();
     StandInHosts.desktop();
     director.loadScene("load");
     await pump(
@@ -82,6 +82,7 @@ describe("the road of level races, from the game scene's start", () => {
     };
     expect(log.count("vexo/setUserinfo")).toBeGreaterThan(0);
     freshClient(server.origin, { keepStorage: true });
+    useRigClock();
     StandInHosts.desktop();
     GameModel.getInstance().game_status = -1;
     director.loadScene("load");
