@@ -1,6 +1,6 @@
 // The whole game headless against the real game server on loopback: a launch from the loading
 // scene, races driven by the scripted driver, and the account as the server keeps it.
-import { director, input, type Node, setClock, storage } from "../../src/engine";
+import { clock, director, input, type Node, setClock, storage } from "../../src/engine";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
 import type { Load } from "../../src/game/frame/Load";
@@ -18,7 +18,7 @@ import type { WinResult } from "../../src/game/race/windows/WinResult";
 import { StandInHosts } from "../../src/platform/testing/StandInHosts";
 import { ScriptedDriver } from "../race/driver";
 import type { RaceHarness } from "../race/harness";
-import { freshClient, type RequestLog } from "../services/serviceFixture";
+import { clockControl, freshClient, type RequestLog } from "../services/serviceFixture";
 
 export const STEP = 0.017;
 export const LOGIN_KEY = "loginDatakelvorn";
@@ -102,7 +102,7 @@ export async function quiet(maxMs = 15000): Promise<void> {
  * launch phase, the one-second chains and every timed step run as in play however fast the rig goes.
  */
 export const rigClock = {
-  ms: Date.now(),
+  ms: 0,
   now(): number {
     return rigClock.ms;
   },
@@ -111,9 +111,19 @@ const clockStep = (): void => {
   rigClock.ms += 17;
 };
 
-/** Puts the game on the rig's clock (after a `director.reset`, which keeps listeners). */
+/**
+ * Puts the game on the rig's clock, from the time the client's clock shows now (call it after
+ * `freshClient`, which sets a standing clock); the fixture's clock controls then move the rig's.
+ */
 export function useRigClock(): void {
+  rigClock.ms = clock.now();
   setClock(rigClock);
+  clockControl.advance = (ms: number) => {
+    rigClock.ms += ms;
+  };
+  clockControl.set = (ms: number) => {
+    rigClock.ms = ms;
+  };
   director.off("before-update", clockStep);
   director.on("before-update", clockStep);
 }
@@ -121,8 +131,8 @@ export function useRigClock(): void {
 /** A fresh run of the game on the desktop road, opening the loading scene. */
 export function boot(origin: string, opts: LaunchOptions = {}): RequestLog {
   director.reset();
-  useRigClock();
   const log = freshClient(origin, { keepStorage: opts.keepStorage });
+  useRigClock();
   // The request log sees each request as the game sent it, before a wrapper spoils anything.
   web_util.configure({ fetch: counted(opts.wrap ? opts.wrap(log.fetch) : log.fetch) });
   StandInHosts.desktop();

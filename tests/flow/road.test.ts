@@ -26,7 +26,6 @@ let log: RequestLog;
 
 beforeAll(async () => {
   server = await startServer();
-  useRigClock();
 });
 
 afterAll(async () => {

@@ -54,6 +54,19 @@ describe("a whole level, headless", () => {
     expect(second).toEqual(first);
   });
 
+  it("starts as the page starts it: the camera shrinks the car to 0.7, the lights launch it at go", () => {
+    race = new RaceHarness();
+    race.load(small);
+    expect(race.car.scale).toBe(1);
+    const before = race.now;
+    race.start();
+    expect(race.car.scale).toBeCloseTo(0.7, 9);
+    // three lights a second apart and the go step a second after the third, on the 17 ms clock
+    expect((race.now - before) / 1000).toBeCloseTo(3, 1);
+    expect(race.model.car_status).toBe(Constant.run_goAhead);
+    expect(race.log.events.map((e) => e.name)).toEqual(["send_run"]);
+  });
+
   it("a car that never drifts rides the borders and still gets through", () => {
     race = new RaceHarness();
     race.load(small);

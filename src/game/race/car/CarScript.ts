@@ -129,7 +129,7 @@ export class CarScript extends Component {
   }
 
   /**
-   * Of two borders met in the same frame, whether \`candidate\` is the one the car is on: inside a turn
+   * Of two borders met in the same frame, whether `candidate` is the one the car is on: inside a turn
    * (between its markers) the turn's border, otherwise the border of a road; of two of a kind the
    * piece nearer to the car.
    */

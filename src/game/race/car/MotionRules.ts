@@ -29,8 +29,8 @@ export class MotionRules {
   static readonly BORDER_KEEP = 0.3;
   /**
    * Race seconds without coming onto a new road after which a car is put back on the road it last
-   * held. The slowest honest stretch (a ride round a 180-degree turn at 30 % of the lowest speed) takes
-   * well under this.
+   * held. The slowest honest stretch (a ride round a 180-degree turn at 30 % of the lowest speed, about
+   * 9.5 s) takes less; on the committed tracks no race goes 6 s without a new road.
    */
   static readonly STALL_SECONDS = 12;
   /** Wall-clock length of the launch phase before property 7, ms. */
@@ -67,7 +67,7 @@ export class MotionRules {
     return { k, z: y - k * x, vertical: false };
   }
 
-  /** Whether a road piece at \`angle\` runs along heading h (either way along it). */
+  /** Whether a road piece at `angle` runs along heading h (either way along it). */
   static runsAlong(angle: number, h: number): boolean {
     const d = (((angle - h) % 180) + 180) % 180;
     return d < 1 || d > 179;

@@ -91,7 +91,7 @@ export class MoveView extends Component {
 
   /**
    * The guard against a race that would never end: a car that has come onto no new road for
-   * \`STALL_SECONDS\` of race time has left the track (or circles off it), and is put back on the
+   * `STALL_SECONDS` of race time has left the track (or circles off it), and is put back on the
    * road it last held.
    */
   private watchProgress(dt: number): void {
