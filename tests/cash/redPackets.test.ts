@@ -154,6 +154,8 @@ describe("the achievement packet", () => {
     calls[0](null, false);
     expect(rig.tips).toEqual(["网络错误"]);
     expect(rig.isOpen(ActiveTags.WinGetRed)).toBe(false);
+    // Not settled: the window, which has no close button of its own, offers one.
+    expect(pak.closeBtn?.active).toBe(true);
     pak.openClick();
     calls[1]({ money: 0.5 }, true);
     expect(ActiveModel.instance.money).toBe(1.6);
@@ -175,6 +177,24 @@ describe("opening window", () => {
     seconds(0.2);
     expect(rig.win<WinRedPak>(ActiveTags.WinRedPak).closeBtn?.active).toBe(closable);
   });
+
+  it.each([
+    [ActiveTags.RED_GAME, "getAppGamePromoteReward"],
+    [ActiveTags.RED_RAIN, "openRainRed"],
+  ] as const)(
+    "open type %i, which has no close button of its own, offers one once its packet did not settle",
+    (type, method) => {
+      const held = rig.hold(method);
+      open(ActiveTags.WinRedPak, [type]);
+      const pak = rig.win<WinRedPak>(ActiveTags.WinRedPak);
+      pak.openClick();
+      expect(pak.closeBtn?.active).toBe(false);
+      held.answer(false);
+      expect(pak.closeBtn?.active).toBe(true);
+      pak.closeWin();
+      expect(rig.isOpen(ActiveTags.WinRedPak)).toBe(false);
+    },
+  );
 
   it("a video not watched opens nothing; the full-screen branch opens after 500 ms", () => {
     const held = rig.hold("openPackage");
