@@ -319,7 +319,9 @@ describe("rain counters", () => {
     expect(m.rain_count).toBe(1);
   });
 
-  it("a failed rain packet keeps the counters and can be asked again", () => {
+  // What the server counted for a rain whose answer was lost comes with the balance read back
+  // (moneyPaths.test.ts); the window itself counts nothing it was not granted.
+  it("a failed rain packet counts nothing on the device and offers the close button", () => {
     const m = ActiveModel.instance;
     m.rain_count = 1;
     m.rain_free_count = 1;
@@ -328,8 +330,11 @@ describe("rain counters", () => {
     const pak = rig.win<WinRedPak>(ActiveTags.WinRedPak);
     pak.openClick();
     held.answer(false);
-    expect([m.rain_count, m.rain_free_count, rig.tips]).toEqual([1, 1, ["网络错误"]]);
-    pak.openClick();
-    expect(held.calls).toHaveLength(1);
+    expect([m.rain_count, m.rain_free_count, rig.tips, pak.closeBtn?.active]).toEqual([
+      1,
+      1,
+      ["网络错误"],
+      true,
+    ]);
   });
 });
