@@ -104,3 +104,30 @@ describe("daily task claims", () => {
     expect(await claim(id)).toBe(false);
   });
 });
+
+describe("achievement claims", () => {
+  const index = async (c: GameClient) => Number((await c.get("Vexo/getAchieveTaskList")).data.index);
+  const claim = (id: number) =>
+    new Promise<boolean>((resolve) =>
+      TaskController.getInstance().getTaskReward(id, "achieve", (ok) => resolve(ok)),
+    );
+
+  // The first step is the login, which the list's arrival counts.
+  it.each([
+    ["granted once", 301, false, true, 1],
+    ["refused for a step not reached", 302, false, false, 0],
+    ["taken, the answer lost", 301, true, false, 1],
+  ] as const)("%s", async (_what, id, lose, ok, after) => {
+    const p = await player(server);
+    TaskController.reset();
+    await new Promise<void>((r) => TaskController.getInstance().getAchieveTaskList(1, r));
+    await until(() => p.wire.count("Vexo/saveTask") === 1);
+    await frames(0.2);
+    if (lose) p.wire.lose("Vexo/getTaskReward");
+    expect(await claim(id)).toBe(ok);
+    expect(await index(p.client)).toBe(after);
+    // Not settled: the chain was read back, so the device stands where the server does.
+    if (!ok) expect(Number(GameData.getInstance().achieve_task.index)).toBe(after);
+    expect(await claim(301)).toBe(after === 0);
+  });
+});
