@@ -127,7 +127,7 @@ export class WinCarShop extends Component {
       if (!ok || Number(reply?.code) !== 1) {
         this.fillGrid();
         this.choose_id = -1;
-        this.chooseCar(this.shownCar(id));
+        this.chooseCar(id);
         return;
       }
       if (rec.task_type === "coin") GameUiController.getInstance().saveCoin(-(Number(rec.count) || 0));
@@ -141,10 +141,6 @@ export class WinCarShop extends Component {
     });
   }
 
-  /** The car to select again after a redraw: the one asked for, if the shop still has it. */
-  private shownCar(id: number): number {
-    return GameData.getInstance().car_config[String(id)] ? id : -1;
-  }
 
   private _useCar(id: number): void {
     const gd = GameData.getInstance();
