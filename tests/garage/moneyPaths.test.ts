@@ -7,6 +7,7 @@ import { GameData, type TaskStep } from "../../src/game/frame/GameData";
 import { TaskController } from "../../src/game/garage/TaskController";
 import { registerGarageWindows } from "../../src/game/garage/windows/garageWindows";
 import type { WinLockcar } from "../../src/game/garage/windows/WinLockcar";
+import type { WinShowPackage } from "../../src/game/garage/windows/WinShowPackage";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
 import { open } from "../cash/cashFixture";
 import { frames, passLevels, player, settle, until } from "../cash/serverRig";
@@ -129,5 +130,39 @@ describe("achievement claims", () => {
     // Not settled: the chain was read back, so the device stands where the server does.
     if (!ok) expect(Number(GameData.getInstance().achieve_task.index)).toBe(after);
     expect(await claim(301)).toBe(after === 0);
+  });
+});
+
+describe("a level's track box", () => {
+  const bounty = async (c: GameClient) => Number((await c.get("Gameapi/getRedBalance")).data.game_coin);
+
+  it.each([
+    ["granted once", 5, false],
+    ["refused for a level not reached", 1, false],
+    ["taken, the answer lost", 5, true],
+  ] as const)("%s", async (what, passed, lose) => {
+    const p = await player(server, (c) => passLevels(c, passed, false));
+    GameData.getInstance().loaclData.level = 5;
+    const rea = GameData.getInstance().rea_data;
+    rea.red_coin = 0;
+    if (lose) p.wire.lose("Vexo/getAppLevelReward");
+    open(Constant.WinShowPackage);
+    const box = p.rig.win<WinShowPackage>(Constant.WinShowPackage);
+    const ask = async (n: number) => {
+      box.watchAdClick();
+      box.watchAdCallBack(true);
+      await until(() => p.wire.count("Vexo/getAppLevelReward") === n);
+      await frames(2);
+    };
+    await ask(1);
+    const held = await bounty(p.client);
+    expect(held > 0).toBe(!what.startsWith("refused"));
+    // The bounty shown is the server's, and a second ask of a paid box pays nothing more.
+    expect(rea.red_coin).toBe(held);
+    if (lose) {
+      expect(box.Btn_node?.active).toBe(true);
+      await ask(2);
+      expect([await bounty(p.client), rea.red_coin]).toEqual([held, held]);
+    }
   });
 });
