@@ -141,7 +141,6 @@ export class WinCarShop extends Component {
     });
   }
 
-
   private _useCar(id: number): void {
     const gd = GameData.getInstance();
     gd.playerData.car_id = id;
