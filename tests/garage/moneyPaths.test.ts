@@ -1,13 +1,15 @@
 // The garage's paying actions against the real game server on loopback: a draw and the daily task
 // claims, each granted once, refused without the entitlement, and taken with its answer lost.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setFailPaths } from "../../server/game/app";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData, type TaskStep } from "../../src/game/frame/GameData";
 import { TaskController } from "../../src/game/garage/TaskController";
 import { registerGarageWindows } from "../../src/game/garage/windows/garageWindows";
+import type { WinCarShop } from "../../src/game/garage/windows/WinCarShop";
 import type { WinLockcar } from "../../src/game/garage/windows/WinLockcar";
 import type { WinShowPackage } from "../../src/game/garage/windows/WinShowPackage";
+import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
 import { open } from "../cash/cashFixture";
 import { frames, passLevels, player, settle, until } from "../cash/serverRig";
@@ -164,5 +166,42 @@ describe("a level's track box", () => {
       await ask(2);
       expect([await bounty(p.client), rea.red_coin]).toEqual([held, held]);
     }
+  });
+});
+
+describe("a coin car of the shop", () => {
+  // Thirteen levels raced pay 624 coins; the second car costs 500.
+  const earn = async (c: GameClient) => {
+    await passLevels(c, 13, false);
+    const car = Number((await c.userinfo()).userinfo.car_id);
+    expect(
+      (await c.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: 624, car_id: car }) })).code,
+    ).toBe(1);
+  };
+
+  it.each([
+    ["granted once", false],
+    ["taken, the answer lost", true],
+  ] as const)("%s: the car is owned and its price paid once", async (_what, lose) => {
+    const p = await player(server, earn);
+    // The main screen's coin change, as the game scene has it: the balance goes to the server whole.
+    vi.spyOn(GameUiController.getInstance(), "saveCoin").mockImplementation((delta: number) => {
+      const pd = GameData.getInstance().playerData;
+      pd.coin = Number(pd.coin) + delta;
+      DataInfoInstance.getInstance().setUserinfo();
+    });
+    if (lose) p.wire.lose("vexo/unlockCar");
+    open(Constant.WinCarShop);
+    const shop = p.rig.win<WinCarShop>(Constant.WinCarShop);
+    shop.chooseCar(2);
+    shop.mainClick();
+    shop.mainClick();
+    await until(() => p.wire.count("vexo/setUserinfo") === 1);
+    await frames(0.5);
+    expect(p.wire.count("vexo/unlockCar")).toBe(1);
+    const after = await account(p.client);
+    expect(after.owned).toContain("2");
+    expect([after.coin, GameData.getInstance().playerData.coin]).toEqual([124, 124]);
+    expect(ownedOnDevice()).toEqual(after.owned);
   });
 });
