@@ -133,6 +133,11 @@ describe.each([
     const held = await serverMoney(p.client);
     expect(held).toBe(prepare ? paidBefore : CashMoney.add(paidBefore, pays));
     expect([ActiveModel.instance.money, p.redLabel.at(-1)]).toEqual([held, held]);
+    // So do the packets left: the rain counts and the day's packets of the type.
+    const balance = (await p.client.get("Gameapi/getRedBalance")).data;
+    const m = ActiveModel.instance;
+    if (type === ActiveTags.RED_RAIN) expect(m.rain_count).toBe(Number(balance.rain_count));
+    else expect(Number(m.triggers_now_num[type - 1])).toBe(Number(balance.left_num[type - 1]));
     if (!result) {
       expect(p.rig.isOpen(ActiveTags.WinRedPak)).toBe(true);
       expect(pak.closeBtn?.active).toBe(true);

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setFailPaths } from "../../server/game/app";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setRandom } from "../../src/engine";
 import { ActiveModel } from "../../src/game/cash/ActiveModel";
 import { ActivePost } from "../../src/game/cash/ActivePost";
@@ -11,9 +10,7 @@ import type { WinGetRed } from "../../src/game/cash/windows/WinGetRed";
 import type { WinLevelPak } from "../../src/game/cash/windows/WinLevelPak";
 import type { WinRedPak } from "../../src/game/cash/windows/WinRedPak";
 import { GameData } from "../../src/game/frame/GameData";
-import { web_util } from "../../src/game/frame/web_util";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
-import { type GameClient, type Running, startServer, TestClock } from "../server/GameClient";
 import { type CashRig, cashRig, open, seconds, tick } from "./cashFixture";
 
 let rig: CashRig;
@@ -157,6 +154,8 @@ describe("the achievement packet", () => {
     calls[0](null, false);
     expect(rig.tips).toEqual(["网络错误"]);
     expect(rig.isOpen(ActiveTags.WinGetRed)).toBe(false);
+    // Not settled: the window, which has no close button of its own, offers one.
+    expect(pak.closeBtn?.active).toBe(true);
     pak.openClick();
     calls[1]({ money: 0.5 }, true);
     expect(ActiveModel.instance.money).toBe(1.6);
@@ -178,6 +177,24 @@ describe("opening window", () => {
     seconds(0.2);
     expect(rig.win<WinRedPak>(ActiveTags.WinRedPak).closeBtn?.active).toBe(closable);
   });
+
+  it.each([
+    [ActiveTags.RED_GAME, "getAppGamePromoteReward"],
+    [ActiveTags.RED_RAIN, "openRainRed"],
+  ] as const)(
+    "open type %i, which has no close button of its own, offers one once its packet did not settle",
+    (type, method) => {
+      const held = rig.hold(method);
+      open(ActiveTags.WinRedPak, [type]);
+      const pak = rig.win<WinRedPak>(ActiveTags.WinRedPak);
+      pak.openClick();
+      expect(pak.closeBtn?.active).toBe(false);
+      held.answer(false);
+      expect(pak.closeBtn?.active).toBe(true);
+      pak.closeWin();
+      expect(rig.isOpen(ActiveTags.WinRedPak)).toBe(false);
+    },
+  );
 
   it("a video not watched opens nothing; the full-screen branch opens after 500 ms", () => {
     const held = rig.hold("openPackage");
@@ -301,65 +318,23 @@ describe("rain counters", () => {
     seconds(3);
     expect(m.rain_count).toBe(1);
   });
-});
 
-describe("a rain packet against the real game server", () => {
-  let server: Running;
-  const clock = new TestClock();
-  beforeAll(async () => {
-    server = await startServer({ now: clock.now });
-  });
-  afterAll(async () => server.close());
-  afterEach(() => {
-    setFailPaths(server.app, []);
-    web_util.reset();
-  });
-
-  async function until(done: () => boolean): Promise<void> {
-    for (let i = 0; i < 400 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  }
-
-  async function serverMoney(c: GameClient): Promise<string> {
-    return (await c.get("Gameapi/getRedBalance")).data.money;
-  }
-
-  it.each([
-    ["refused by the server", () => setFailPaths(server.app, ["Api/openRedRain"]), "0.20"],
-    [
-      "taken by the server but its answer lost",
-      () =>
-        web_util.configure({
-          fetch: async (input, init) => {
-            const res = await globalThis.fetch(input, init);
-            if (String(input).includes("Api/openRedRain")) throw new TypeError("connection reset");
-            return res;
-          },
-        }),
-      "0.20",
-    ],
-  ])("a rain packet %s keeps the counters, and asking again pays it once in all", async (_w, cut, paid) => {
-    const c = server.client();
-    await c.loginDevice(`rain-${Math.random().toString(36).slice(2)}`);
-    GameData.getInstance().server_data.serverurl = server.base;
-    GameData.getInstance().server_data.token = c.token;
+  // What the server counted for a rain whose answer was lost comes with the balance read back
+  // (moneyPaths.test.ts); the window itself counts nothing it was not granted.
+  it("a failed rain packet counts nothing on the device and offers the close button", () => {
     const m = ActiveModel.instance;
     m.rain_count = 1;
     m.rain_free_count = 1;
-    cut();
+    const held = rig.hold("openRainRed");
     open(ActiveTags.WinRedPak, [ActiveTags.RED_RAIN]);
     const pak = rig.win<WinRedPak>(ActiveTags.WinRedPak);
     pak.openClick();
-    await until(() => rig.tips.length > 0);
-    expect([m.rain_count, m.rain_free_count, rig.tips]).toEqual([1, 1, ["网络错误"]]);
-    setFailPaths(server.app, []);
-    web_util.configure({ fetch: globalThis.fetch.bind(globalThis) });
-    pak.openClick();
-    await until(() => rig.tips.length > 1 || m.rain_count === 0);
-    await until(() => !pak.ispost);
-    expect(await serverMoney(c)).toBe(paid);
-    // However often it is asked, the day's one rain pays once.
-    pak.openClick();
-    await until(() => !pak.ispost);
-    expect(await serverMoney(c)).toBe(paid);
+    held.answer(false);
+    expect([m.rain_count, m.rain_free_count, rig.tips, pak.closeBtn?.active]).toEqual([
+      1,
+      1,
+      ["网络错误"],
+      true,
+    ]);
   });
 });

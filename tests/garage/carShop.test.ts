@@ -85,13 +85,21 @@ describe("the shop's button", () => {
     const gd = GameData.getInstance();
     // The server checks the price against the coins it holds: nothing is charged before it answers.
     expect([gd.playerData.coin, Number(gd.car_config["2"].unlock)]).toEqual([501, 0]);
-    answers[0]?.(true, { code: 1, data: { car_id: 2 } });
+    // Refused (or lost, and the account read back): nothing charged, and the car can be asked for again.
+    answers[0]?.(false);
+    expect([gd.playerData.coin, Number(gd.car_config["2"].unlock), buttonText(win)]).toEqual([
+      501,
+      0,
+      "购买",
+    ]);
+    win.mainClick();
+    answers[1]?.(true, { code: 1, data: { car_id: 2 } });
     win.mainClick();
     expect(gd.playerData.coin).toBe(1);
     expect(Number(gd.car_config["2"].unlock)).toBe(1);
     expect([gd.playerData.car_id, gd.loaclData.real_carid]).toEqual([2, 2]);
     expect(buttonText(win)).toBe("正使用");
-    expect(unlock).toHaveBeenCalledOnce();
+    expect(unlock).toHaveBeenCalledTimes(2);
   });
 
   it("500 coins leave the coin car's button disabled", () => {

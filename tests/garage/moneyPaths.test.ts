@@ -1,12 +1,15 @@
 // The garage's paying actions against the real game server on loopback: a draw and the daily task
 // claims, each granted once, refused without the entitlement, and taken with its answer lost.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setFailPaths } from "../../server/game/app";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData, type TaskStep } from "../../src/game/frame/GameData";
 import { TaskController } from "../../src/game/garage/TaskController";
 import { registerGarageWindows } from "../../src/game/garage/windows/garageWindows";
+import type { WinCarShop } from "../../src/game/garage/windows/WinCarShop";
 import type { WinLockcar } from "../../src/game/garage/windows/WinLockcar";
+import type { WinShowPackage } from "../../src/game/garage/windows/WinShowPackage";
+import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
 import { open } from "../cash/cashFixture";
 import { frames, passLevels, player, settle, until } from "../cash/serverRig";
@@ -102,5 +105,103 @@ describe("daily task claims", () => {
     // The device's row follows the server's: a claim taken whose answer was lost shows claimed.
     if (!ok) expect(Number(row(id)?.status)).toBe(status);
     expect(await claim(id)).toBe(false);
+  });
+});
+
+describe("achievement claims", () => {
+  const index = async (c: GameClient) => Number((await c.get("Vexo/getAchieveTaskList")).data.index);
+  const claim = (id: number) =>
+    new Promise<boolean>((resolve) =>
+      TaskController.getInstance().getTaskReward(id, "achieve", (ok) => resolve(ok)),
+    );
+
+  // The first step is the login, which the list's arrival counts.
+  it.each([
+    ["granted once", 301, false, true, 1],
+    ["refused for a step not reached", 302, false, false, 0],
+    ["taken, the answer lost", 301, true, false, 1],
+  ] as const)("%s", async (_what, id, lose, ok, after) => {
+    const p = await player(server);
+    TaskController.reset();
+    await new Promise<void>((r) => TaskController.getInstance().getAchieveTaskList(1, r));
+    await until(() => p.wire.count("Vexo/saveTask") === 1);
+    await frames(0.2);
+    if (lose) p.wire.lose("Vexo/getTaskReward");
+    expect(await claim(id)).toBe(ok);
+    expect(await index(p.client)).toBe(after);
+    // Not settled: the chain was read back, so the device stands where the server does.
+    if (!ok) expect(Number(GameData.getInstance().achieve_task.index)).toBe(after);
+    expect(await claim(301)).toBe(after === 0);
+  });
+});
+
+describe("a level's track box", () => {
+  const bounty = async (c: GameClient) => Number((await c.get("Gameapi/getRedBalance")).data.game_coin);
+
+  it.each([
+    ["granted once", 5, false],
+    ["refused for a level not reached", 1, false],
+    ["taken, the answer lost", 5, true],
+  ] as const)("%s", async (what, passed, lose) => {
+    const p = await player(server, (c) => passLevels(c, passed, false));
+    GameData.getInstance().loaclData.level = 5;
+    const rea = GameData.getInstance().rea_data;
+    rea.red_coin = 0;
+    if (lose) p.wire.lose("Vexo/getAppLevelReward");
+    open(Constant.WinShowPackage);
+    const box = p.rig.win<WinShowPackage>(Constant.WinShowPackage);
+    const ask = async (n: number) => {
+      box.watchAdClick();
+      box.watchAdCallBack(true);
+      await until(() => p.wire.count("Vexo/getAppLevelReward") === n);
+      await frames(2);
+    };
+    await ask(1);
+    const held = await bounty(p.client);
+    expect(held > 0).toBe(!what.startsWith("refused"));
+    // The bounty shown is the server's, and a second ask of a paid box pays nothing more.
+    expect(rea.red_coin).toBe(held);
+    if (lose) {
+      expect(box.Btn_node?.active).toBe(true);
+      await ask(2);
+      expect([await bounty(p.client), rea.red_coin]).toEqual([held, held]);
+    }
+  });
+});
+
+describe("a coin car of the shop", () => {
+  // Thirteen levels raced pay 624 coins; the second car costs 500.
+  const earn = async (c: GameClient) => {
+    await passLevels(c, 13, false);
+    const car = Number((await c.userinfo()).userinfo.car_id);
+    expect(
+      (await c.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: 624, car_id: car }) })).code,
+    ).toBe(1);
+  };
+
+  it.each([
+    ["granted once", false],
+    ["taken, the answer lost", true],
+  ] as const)("%s: the car is owned and its price paid once", async (_what, lose) => {
+    const p = await player(server, earn);
+    // The main screen's coin change, as the game scene has it: the balance goes to the server whole.
+    vi.spyOn(GameUiController.getInstance(), "saveCoin").mockImplementation((delta: number) => {
+      const pd = GameData.getInstance().playerData;
+      pd.coin = Number(pd.coin) + delta;
+      DataInfoInstance.getInstance().setUserinfo();
+    });
+    if (lose) p.wire.lose("vexo/unlockCar");
+    open(Constant.WinCarShop);
+    const shop = p.rig.win<WinCarShop>(Constant.WinCarShop);
+    shop.chooseCar(2);
+    shop.mainClick();
+    shop.mainClick();
+    await until(() => p.wire.count("vexo/setUserinfo") === 1);
+    await frames(0.5);
+    expect(p.wire.count("vexo/unlockCar")).toBe(1);
+    const after = await account(p.client);
+    expect(after.owned).toContain("2");
+    expect([after.coin, GameData.getInstance().playerData.coin]).toEqual([124, 124]);
+    expect(ownedOnDevice()).toEqual(after.owned);
   });
 });

@@ -120,17 +120,24 @@ export class WinCarShop extends Component {
     if (!CarShopRules.condition(rec, gd).met) return;
     if (this._unlocking) return;
     this._unlocking = true;
+    const price = rec.task_type === "coin" ? Number(rec.count) || 0 : 0;
+    const coinsBefore = Number(gd.playerData.coin) || 0;
     // The server checks the price against the coins it holds, so the lowered balance is saved only
     // after it unlocked the car; a refused or lost unlock has read the account back.
     DataInfoInstance.getInstance().unlockCar(id, (ok, reply) => {
       this._unlocking = false;
       if (!ok || Number(reply?.code) !== 1) {
+        // An unlock taken whose answer was lost shows in the read-back as an owned car; if the
+        // server did not take the price with it, it is paid now, so no car comes free.
+        const owned = Number(gd.car_config[String(id)]?.unlock) === 1;
+        if (owned && price > 0 && Number(gd.playerData.coin) >= coinsBefore)
+          GameUiController.getInstance().saveCoin(-price);
         this.fillGrid();
         this.choose_id = -1;
-        this.chooseCar(this.shownCar(id));
+        this.chooseCar(id);
         return;
       }
-      if (rec.task_type === "coin") GameUiController.getInstance().saveCoin(-(Number(rec.count) || 0));
+      if (price > 0) GameUiController.getInstance().saveCoin(-price);
       rec.unlock = 1;
       TaskController.getInstance().addAchieveTask(Constant.task_car);
       if (this.node.activeInHierarchy) this._useCar(id);
@@ -139,11 +146,6 @@ export class WinCarShop extends Component {
         gd.loaclData.real_carid = id;
       }
     });
-  }
-
-  /** The car to select again after a redraw: the one asked for, if the shop still has it. */
-  private shownCar(id: number): number {
-    return GameData.getInstance().car_config[String(id)] ? id : -1;
   }
 
   private _useCar(id: number): void {
