@@ -9,16 +9,7 @@ import { GameModel } from "../../src/game/race/flow/GameModel";
 import { GuildModel } from "../../src/game/race/guide/GuildModel";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import { GameUiModel } from "../../src/game/race/ui/GameUiModel";
-import {
-  frames,
-  goHome,
-  launch,
-  quiet,
-  raceOnce,
-  resultOpen,
-  resultWindow,
-  useRigClock,
-} from "../faults/gameRig";
+import { frames, goHome, launch, quiet, raceOnce, resultOpen, resultWindow } from "../faults/gameRig";
 import { type RequestLog, startServer, type TestServer } from "../services/serviceFixture";
 
 let server: TestServer;
