@@ -231,6 +231,17 @@ describe("packets that need no saved level", () => {
     expect(await cashFen(c)).toBe(30);
   });
 
+  it("pays the achievement packet once ever, by either of its roads, and only once claimed", async () => {
+    const c = await fresh();
+    expect((await c.get("Gameapi/openRed", { open_type: 8 })).code).not.toBe(1);
+    await claimChain(c, 305);
+    expect((await c.get("Gameapi/openRed", { open_type: 8 })).code).toBe(1);
+    clock.advance(DAY);
+    expect((await c.get("Gameapi/openRed", { open_type: 8 })).code).toBe(2);
+    expect((await c.get("Vexo/getRedPacket", { get_type: 1, level: 1 })).code).toBe(2);
+    expect(await cashFen(c)).toBe(50);
+  });
+
   it("caps the achievement packets of open type 1 at the day's count", async () => {
     const c = await fresh();
     await claimChain(c, 307);
@@ -253,6 +264,9 @@ describe("packets that need no saved level", () => {
     expect((await c.get("Api/openRedRain")).code).not.toBe(1);
     clock.advance(10 * 60 * 1000);
     expect((await c.get("Api/openRedRain")).code).toBe(1);
+    // The wait is over again, but the day's one rain is spent.
+    clock.advance(11 * 60 * 1000);
+    expect((await c.get("Api/openRedRain")).code).not.toBe(1);
     expect(await cashFen(c)).toBe(40);
   });
 });
@@ -285,7 +299,8 @@ describe("coins, parts and stamina the client saves as whole balances", () => {
     ).toBe(1);
     expect((await info(c)).level).toBe(2);
     expect((await saveCoins(c, 1)).code).not.toBe(1);
-    // A resend of the last save is answered but counts once.
+    // A resend of the last save is answered but counts once, even with a lost race's start unmatched.
+    await c.get("Vexo/setUserPower", { count: -5 });
     await raceLevel(c, clock, 2, 30);
     await c.post("vexo/saveLevelRecord", { level: 2, take_time: 30, car_id: 1, data: '""' });
     expect((await saveCoins(c, 3 * 39 + 1)).code).not.toBe(1);
