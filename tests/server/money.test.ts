@@ -468,3 +468,31 @@ describe("nicknames", () => {
     expect((await c.post("Vexo/setAppUserName", { nickname })).code).toBe(code);
   });
 });
+
+describe("the lottery", () => {
+  it("draws each round at its time among the codes of those who joined it, a code winning once", async () => {
+    onToHour(12);
+    const [a, b, late] = [await fresh(), await fresh(), await fresh()];
+    for (const c of [a, b, late]) {
+      await c.get("Api/saveDayTaskCount", { count: 5, tag: "ad" });
+      expect((await c.get("Api/getRollCode", { taskId: 1 })).code).toBe(1);
+    }
+    await a.get("Api/joinRollCode");
+    await b.get("Api/joinRollCode");
+    const info = (await a.get("Api/getRollCodeInfo")).data;
+    expect(info).toMatchObject({ status: 1, member: 2, leftTime: 2 * 3600, open_time: "14:00" });
+    // Up to the draw time nothing is drawn; whoever joins after it is in the next round.
+    clock.advance(2 * 3600 * 1000 - 1000);
+    expect([await cashFen(a), await cashFen(b)]).toEqual([0, 0]);
+    clock.advance(2000);
+    await late.get("Api/joinRollCode");
+    const share = Math.floor(10000 / 3);
+    expect([await cashFen(a), await cashFen(b), await cashFen(late)]).toEqual([share, share, 0]);
+    const next = (await a.get("Api/getRollCodeInfo")).data;
+    expect(next).toMatchObject({ index: info.index + 1, status: 0, member: 1 });
+    // The next round: the codes that already won take part but cannot win again.
+    await a.get("Api/joinRollCode");
+    clock.advance(DAY);
+    expect([await cashFen(a), await cashFen(late)]).toEqual([share, share]);
+  });
+});
