@@ -169,6 +169,18 @@ CREATE TABLE IF NOT EXISTS roll_codes (
   code TEXT NOT NULL,
   PRIMARY KEY (account_id, task_id)
 );
+CREATE TABLE IF NOT EXISTS lottery_rounds (
+  round INTEGER PRIMARY KEY,
+  drawn INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lottery_wins (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  code TEXT NOT NULL,
+  round INTEGER NOT NULL,
+  fen INTEGER NOT NULL,
+  PRIMARY KEY (account_id, code)
+);
+CREATE INDEX IF NOT EXISTS account_values_by_key ON account_values (key, value);
 CREATE TABLE IF NOT EXISTS subscriptions (
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   template_id TEXT NOT NULL,
@@ -300,6 +312,21 @@ function prepareStatements(db: Database.Database) {
     ),
     rollCodes: db.prepare("SELECT task_id, code FROM roll_codes WHERE account_id = ? ORDER BY rowid"),
     addRollCode: db.prepare("INSERT INTO roll_codes (account_id, task_id, code) VALUES (?, ?, ?)"),
+    lastDrawn: db.prepare("SELECT COALESCE(MAX(round), 0) AS n FROM lottery_rounds"),
+    markDrawn: db.prepare("INSERT OR IGNORE INTO lottery_rounds (round, drawn) VALUES (?, ?)"),
+    lotteryCandidates: db.prepare(
+      `SELECT r.account_id AS account_id, r.code AS code FROM roll_codes r
+       JOIN account_values v ON v.account_id = r.account_id AND v.key = 'roll_joined' AND v.value = ?
+       WHERE NOT EXISTS (SELECT 1 FROM lottery_wins w WHERE w.account_id = r.account_id AND w.code = r.code)
+       ORDER BY r.account_id, r.code`,
+    ),
+    lotteryMembers: db.prepare(
+      "SELECT COUNT(*) AS n FROM account_values WHERE key = 'roll_joined' AND value = ?",
+    ),
+    addLotteryWin: db.prepare(
+      "INSERT OR IGNORE INTO lottery_wins (account_id, code, round, fen) VALUES (?, ?, ?, ?)",
+    ),
+    lotteryWins: db.prepare("SELECT code, round, fen FROM lottery_wins WHERE account_id = ? ORDER BY round"),
     subscribe: db.prepare("INSERT OR IGNORE INTO subscriptions (account_id, template_id) VALUES (?, ?)"),
     subscriptions: db.prepare(
       "SELECT template_id FROM subscriptions WHERE account_id = ? ORDER BY template_id",
@@ -656,6 +683,32 @@ export class GameDb {
 
   addRollCode(id: number, taskId: number, code: string): void {
     this.st.addRollCode.run(id, taskId, code);
+  }
+
+  /** The highest lottery round drawn so far, 0 before the first. */
+  lastDrawnRound(): number {
+    return (this.st.lastDrawn.get() as { n: number }).n;
+  }
+
+  markDrawn(round: number, now: number): void {
+    this.st.markDrawn.run(round, now);
+  }
+
+  /** Codes that can win round `round`: those of the players who joined it, minus codes that already won. */
+  lotteryCandidates(round: number): { account_id: number; code: string }[] {
+    return this.st.lotteryCandidates.all(String(round)) as { account_id: number; code: string }[];
+  }
+
+  lotteryMembers(round: number): number {
+    return (this.st.lotteryMembers.get(String(round)) as { n: number }).n;
+  }
+
+  addLotteryWin(id: number, code: string, round: number, fen: number): void {
+    this.st.addLotteryWin.run(id, code, round, fen);
+  }
+
+  lotteryWins(id: number): { code: string; round: number; fen: number }[] {
+    return this.st.lotteryWins.all(id) as { code: string; round: number; fen: number }[];
   }
 
   subscribe(id: number, templateId: string): void {

@@ -231,6 +231,17 @@ describe("packets that need no saved level", () => {
     expect(await cashFen(c)).toBe(30);
   });
 
+  it("pays the achievement packet once ever, by either of its roads, and only once claimed", async () => {
+    const c = await fresh();
+    expect((await c.get("Gameapi/openRed", { open_type: 8 })).code).not.toBe(1);
+    await claimChain(c, 305);
+    expect((await c.get("Gameapi/openRed", { open_type: 8 })).code).toBe(1);
+    clock.advance(DAY);
+    expect((await c.get("Gameapi/openRed", { open_type: 8 })).code).toBe(2);
+    expect((await c.get("Vexo/getRedPacket", { get_type: 1, level: 1 })).code).toBe(2);
+    expect(await cashFen(c)).toBe(50);
+  });
+
   it("caps the achievement packets of open type 1 at the day's count", async () => {
     const c = await fresh();
     await claimChain(c, 307);
@@ -253,6 +264,9 @@ describe("packets that need no saved level", () => {
     expect((await c.get("Api/openRedRain")).code).not.toBe(1);
     clock.advance(10 * 60 * 1000);
     expect((await c.get("Api/openRedRain")).code).toBe(1);
+    // The wait is over again, but the day's one rain is spent.
+    clock.advance(11 * 60 * 1000);
+    expect((await c.get("Api/openRedRain")).code).not.toBe(1);
     expect(await cashFen(c)).toBe(40);
   });
 });
@@ -285,7 +299,8 @@ describe("coins, parts and stamina the client saves as whole balances", () => {
     ).toBe(1);
     expect((await info(c)).level).toBe(2);
     expect((await saveCoins(c, 1)).code).not.toBe(1);
-    // A resend of the last save is answered but counts once.
+    // A resend of the last save is answered but counts once, even with a lost race's start unmatched.
+    await c.get("Vexo/setUserPower", { count: -5 });
     await raceLevel(c, clock, 2, 30);
     await c.post("vexo/saveLevelRecord", { level: 2, take_time: 30, car_id: 1, data: '""' });
     expect((await saveCoins(c, 3 * 39 + 1)).code).not.toBe(1);
@@ -451,5 +466,33 @@ describe("nicknames", () => {
   ])("counts %s as the nickname window does (code %i)", async (nickname, code) => {
     const c = await fresh();
     expect((await c.post("Vexo/setAppUserName", { nickname })).code).toBe(code);
+  });
+});
+
+describe("the lottery", () => {
+  it("draws each round at its time among the codes of those who joined it, a code winning once", async () => {
+    onToHour(12);
+    const [a, b, late] = [await fresh(), await fresh(), await fresh()];
+    for (const c of [a, b, late]) {
+      await c.get("Api/saveDayTaskCount", { count: 5, tag: "ad" });
+      expect((await c.get("Api/getRollCode", { taskId: 1 })).code).toBe(1);
+    }
+    await a.get("Api/joinRollCode");
+    await b.get("Api/joinRollCode");
+    const info = (await a.get("Api/getRollCodeInfo")).data;
+    expect(info).toMatchObject({ status: 1, member: 2, leftTime: 2 * 3600, open_time: "14:00" });
+    // Up to the draw time nothing is drawn; whoever joins after it is in the next round.
+    clock.advance(2 * 3600 * 1000 - 1000);
+    expect([await cashFen(a), await cashFen(b)]).toEqual([0, 0]);
+    clock.advance(2000);
+    await late.get("Api/joinRollCode");
+    const share = Math.floor(10000 / 3);
+    expect([await cashFen(a), await cashFen(b), await cashFen(late)]).toEqual([share, share, 0]);
+    const next = (await a.get("Api/getRollCodeInfo")).data;
+    expect(next).toMatchObject({ index: info.index + 1, status: 0, member: 1 });
+    // The next round: the codes that already won take part but cannot win again.
+    await a.get("Api/joinRollCode");
+    clock.advance(DAY);
+    expect([await cashFen(a), await cashFen(late)]).toEqual([share, share]);
   });
 });

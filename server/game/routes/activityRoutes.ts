@@ -5,6 +5,7 @@ import type { AccountRow } from "../GameDb";
 import { digest, type GameServer } from "../GameServer";
 import type { Router } from "../Router";
 import { addCounter, counter, grantCredit } from "./ledger";
+import { currentRound, drawDueRounds, lotteryInfo } from "./lottery";
 import { ACHIEVE_PACKET_TASK, achievementPacketDue } from "./playRoutes";
 
 const OK = { code: 1, msg: "ok" };
@@ -138,6 +139,9 @@ function takeRedEntitlement(server: GameServer, account: AccountRow, type: numbe
 /** The cash-reward layer: its start-up reads and its actions. Amounts are kept in fen. */
 export function activityRoutes(router: Router): void {
   router.account("Gameapi/getRedBalance", (_f, account, server) => {
+    // A lottery round whose draw time has passed is drawn before any balance is shown.
+    drawDueRounds(server);
+    account.money_fen = server.db.accountById(account.id)?.money_fen ?? account.money_fen;
     const b = server.config.activity.balance;
     const rain = rainsLeft(server, account);
     const count = today(server, account);
@@ -177,18 +181,11 @@ export function activityRoutes(router: Router): void {
     };
   });
 
-  router.account("Api/getRollCodeInfo", (_f, account, server) => {
-    const round = server.config.activity.roll_code;
-    return {
-      code: 1,
-      msg: "ok",
-      data: {
-        ...round,
-        userCode: server.db.rollCodes(account.id).map((c) => c.code),
-        status: server.db.value(account.id, "roll_joined") === String(round.index) ? 1 : 0,
-      },
-    };
-  });
+  router.account("Api/getRollCodeInfo", (_f, account, server) => ({
+    code: 1,
+    msg: "ok",
+    data: lotteryInfo(server, account),
+  }));
 
   router.account("Api/getRollCodeTaskList", (_f, account, server) => ({
     code: 1,
@@ -363,7 +360,8 @@ export function activityRoutes(router: Router): void {
   });
 
   router.account("Api/joinRollCode", (_f, account, server) => {
-    server.db.setValue(account.id, "roll_joined", server.config.activity.roll_code.index);
+    drawDueRounds(server);
+    server.db.setValue(account.id, "roll_joined", currentRound(server));
     return OK;
   });
 

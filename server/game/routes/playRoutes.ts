@@ -64,9 +64,8 @@ function unlockAllowed(server: GameServer, account: AccountRow, carIdValue: numb
     case "level":
       return account.level > car.count;
     case "coin":
-      // The client takes the price with its own coin save, which may arrive on either side of this call:
-      // the price is covered either by coins that save already gave up or by the balance held now.
-      return counter(server, account, "coin_paid") >= car.count || account.coin >= car.count;
+      // Paid by the unlock itself, which refuses a price the account cannot cover.
+      return true;
     case "star":
       return account.q_total_star >= car.count;
     case "all":
@@ -167,6 +166,8 @@ export function playRoutes(router: Router): void {
     if (!server.db.ownsCar(account.id, car)) {
       if (!unlockAllowed(server, account, car)) throw new BadInput("unlock condition not met");
       const rule = server.config.car(car)!;
+      // The client takes the price with its own coin save, which may arrive on either side of this call:
+      // coins that save already gave up pay first, else the balance held now.
       if (rule.task_type === "coin") {
         const paid = counter(server, account, "coin_paid");
         if (paid >= rule.count) server.db.setValue(account.id, "coin_paid", paid - rule.count);
