@@ -106,18 +106,18 @@ describe("a friend match between two phones, through the page's own origin", () 
     await tapIn(guest.page, "WinInputInviteTag", "confirmBtn");
 
     // Both cards filled, both maps loaded: the owner may start.
-    await owner.page.waitForFunction(
-      (p) => window.__game?.node(p)?.label === "开始比赛",
-      `${ROOM}/blueBtn/label`,
-      { timeout: 90_000 },
-    ).catch(async () => {
-      await screenshot(owner.page, "friend-owner-waiting");
-      throw new Error(`the owner never could start: ${owner.log.errors.join(" | ")}`);
-    });
+    await owner.page
+      .waitForFunction((p) => window.__game?.node(p)?.label === "开始比赛", `${ROOM}/blueBtn/label`, {
+        timeout: 90_000,
+      })
+      .catch(async () => {
+        await screenshot(owner.page, "friend-owner-waiting");
+        throw new Error(`the owner never could start: ${owner.log.errors.join(" | ")}`);
+      });
     await screenshot(owner.page, "friend-owner-room");
-    expect(sockets.every((u) => u.startsWith(`${server.url.replace("http", "ws")}${ROOM_PATH.slice(1)}`))).toBe(
-      true,
-    );
+    expect(
+      sockets.every((u) => u.startsWith(`${server.url.replace("http", "ws")}${ROOM_PATH.slice(1)}`)),
+    ).toBe(true);
     const [mapOwner, mapGuest] = await Promise.all([ownerTrack, guestTrack]);
     expect(mapGuest).toBe(mapOwner);
     const route = routeOf(mapOwner);

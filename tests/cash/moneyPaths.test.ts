@@ -5,6 +5,7 @@ import { setFailPaths } from "../../server/game/app";
 import { ActiveModel } from "../../src/game/cash/ActiveModel";
 import { ActiveTags } from "../../src/game/cash/ActiveTags";
 import { CashMoney } from "../../src/game/cash/CashMoney";
+import { CashRules } from "../../src/game/cash/CashRules";
 import type { WinLevelPak } from "../../src/game/cash/windows/WinLevelPak";
 import type { WinRedPak } from "../../src/game/cash/windows/WinRedPak";
 import type { WinRMB } from "../../src/game/cash/windows/WinRMB";
@@ -67,7 +68,7 @@ describe("withdrawal", () => {
     expect((await log(p.client)).filter((m) => m === 0.3)).toEqual(paid);
   });
 
-  it("a regular amount offered after the one-time ones were used is not blocked by an old prompt", async () => {
+  it("a regular amount offered after the one-time ones were used asks its own condition, not an old prompt", async () => {
     const p = await player(server, ready);
     open(ActiveTags.WinRMB);
     const w = p.rig.win<WinRMB>(ActiveTags.WinRMB);
@@ -76,9 +77,17 @@ describe("withdrawal", () => {
     ActiveModel.instance.special_status = [1, 1];
     w.initlabelBox();
     w.chooseClick(0);
-    expect([w.tixian_arr[0], w.prom_str, w.levelBox?.node.active]).toEqual([30, null, false]);
+    // The server's first regular amount, with the level the server asks for it.
+    const first = Number((await p.client.get("Gameapi/getRedBalance")).data.withdrawal_amount[0]);
+    expect([w.tixian_arr[0], w.prom_str, w.levelBox?.node.active]).toEqual([
+      first,
+      `成功挑战${CashRules.withdrawCondition(first)?.level}局游戏可提现`,
+      true,
+    ]);
+    ActiveModel.instance.money = first;
     w.tixianClick();
-    expect(p.rig.tips).toEqual(["余额不足"]);
+    expect(p.rig.tips).toEqual([w.prom_str]);
+    expect((await log(p.client)).length).toBe(0);
   });
 });
 
@@ -87,39 +96,47 @@ describe.each([
     name: "free packet (open type 2)",
     type: ActiveTags.RED_FREE,
     path: "Gameapi/openRed",
-    cap: 3,
+    // The floating gift's fourth draw of the day is a red packet.
+    earn: async (c: GameClient) => {
+      for (let i = 0; i < 4; i++) expect((await c.get("Vexo/getGift")).code).toBe(1);
+    },
     pays: 0.05,
   },
   {
     name: "packet after a video (open type 1)",
     type: ActiveTags.RED_AD,
     path: "Gameapi/openRed",
-    cap: 5,
+    // The achievement chain's first step claimed: the login the task list reports.
+    earn: async (c: GameClient) => {
+      expect((await c.get("Vexo/saveTask", { tag: "login", task_type: "achieve" })).code).toBe(1);
+      expect((await c.get("Vexo/getTaskReward", { task_id: 301, task_type: "achieve" })).code).toBe(1);
+    },
     pays: 0.1,
   },
   {
     name: "rain packet (open type 7)",
     type: ActiveTags.RED_RAIN,
     path: "Api/openRedRain",
-    cap: 1,
+    // One rain a day, owed to every account.
+    earn: async () => {},
     pays: 0.2,
   },
-])("$name", ({ type, path, cap, pays }) => {
+])("$name", ({ type, path, earn, pays }) => {
   const useUp = async (c: GameClient) => {
-    for (let i = 0; i < cap; i++) {
-      const r = type === ActiveTags.RED_RAIN ? await c.get(path) : await c.get(path, { open_type: type });
-      expect(r.code).toBe(1);
-    }
+    await earn(c);
+    const r = type === ActiveTags.RED_RAIN ? await c.get(path) : await c.get(path, { open_type: type });
+    expect(r.code).toBe(1);
   };
 
   it.each([
-    ["granted once", null, true],
-    ["refused once the day's packets are used", useUp, false],
-    ["taken, the answer lost", null, false],
+    ["granted once", earn, true],
+    ["refused once the packet owed is used", useUp, false],
+    ["taken, the answer lost", earn, false],
   ] as const)("%s", async (what, prepare, result) => {
-    const p = await player(server, prepare ?? undefined);
+    const p = await player(server, prepare);
     const paidBefore = await serverMoney(p.client);
-    if (prepare) ActiveModel.instance.money = 5; // what the device last saw, before the day's packets
+    const refused = what.startsWith("refused");
+    if (refused) ActiveModel.instance.money = 5; // what the device last saw, before the packet was used
     if (what.includes("lost")) p.wire.lose(path);
     open(ActiveTags.WinRedPak, [type]);
     const pak = p.rig.win<WinRedPak>(ActiveTags.WinRedPak);
@@ -131,7 +148,7 @@ describe.each([
     expect(p.rig.isOpen(ActiveTags.WinGetRed)).toBe(result);
     // Whatever happened, the wallet and the main screen show what the server holds, counted once.
     const held = await serverMoney(p.client);
-    expect(held).toBe(prepare ? paidBefore : CashMoney.add(paidBefore, pays));
+    expect(held).toBe(refused ? paidBefore : CashMoney.add(paidBefore, pays));
     expect([ActiveModel.instance.money, p.redLabel.at(-1)]).toEqual([held, held]);
     // So do the packets left: the rain counts and the day's packets of the type.
     const balance = (await p.client.get("Gameapi/getRedBalance")).data;
@@ -158,28 +175,29 @@ describe("level red box (open type 5)", () => {
   };
   const serverBoxes = async (c: GameClient) => Number((await c.userinfo()).userinfo.level_red_box);
 
+  // A box for every tenth level reached. Two boxes wait in each case (the refused case had four and
+  // opened two today), so a box spent twice for one packet shows.
   it.each([
-    ["granted once", 0, false, 0.2],
-    ["refused once the day's opens are used", 2, true, 0],
-    ["taken, the answer lost", 0, null, 0.2],
-  ] as const)("%s", async (what, usedToday, keeps, paid) => {
+    ["granted once", 0, 1, 0.2],
+    ["refused once the day's opens are used", 2, 2, 0],
+    ["taken, the answer lost", 0, 1, 0.2],
+  ] as const)("%s", async (what, usedToday, left, paid) => {
     const p = await player(server, async (c) => {
-      await passLevels(c, 10, false);
-      for (let i = 0; i < usedToday; i++) await c.get("Gameapi/openRed", { open_type: 5 });
+      await passLevels(c, 10 * (usedToday + 2), false);
+      for (let i = 0; i < usedToday; i++)
+        expect((await c.get("Gameapi/openRed", { open_type: 5 })).code).toBe(1);
     });
     const player0 = GameData.getInstance().playerData;
-    expect(player0.level_red_box).toBe(1);
+    expect(player0.level_red_box).toBe(2);
     const before = await serverMoney(p.client);
     if (what.includes("lost")) p.wire.lose("Gameapi/openRed");
     await fill(p);
     await frames(0.3);
-    const boxes = await serverBoxes(p.client);
-    // The box counts as the server counts it: spent only with a granted packet.
-    expect(player0.level_red_box).toBe(boxes);
-    if (keeps !== null) expect(boxes).toBe(keeps ? 1 : 0);
+    // The box counts as the server counts it: one spent with a granted packet, none otherwise.
+    expect([player0.level_red_box, await serverBoxes(p.client)]).toEqual([left, left]);
     expect(await serverMoney(p.client)).toBe(CashMoney.add(before, paid));
     expect(ActiveModel.instance.money).toBe(CashMoney.add(before, paid));
-    if (keeps) {
+    if (paid === 0) {
       expect(p.rig.isOpen(ActiveTags.WinLevelPak)).toBe(true);
       expect(p.rig.win<WinLevelPak>(ActiveTags.WinLevelPak).is_open).toBe(false);
     }
@@ -189,10 +207,11 @@ describe("level red box (open type 5)", () => {
 describe("seven-day sign-in", () => {
   const signedDays = async (c: GameClient) => ((await c.get("Api/getSginList")).data as Reply[])[0].state;
 
+  // The first day's coins, as the calendar shows them on its first cell.
   it.each([
-    ["granted once", false, false, ["coin", 400]],
-    ["refused when the server already has today's sign", true, false, null],
-    ["taken, the answer lost", false, true, null],
+    ["granted once", false, false, true],
+    ["refused when the server already has today's sign", true, false, false],
+    ["taken, the answer lost", false, true, false],
   ] as const)("%s", async (_what, signedElsewhere, lose, award) => {
     const p = await player(server);
     if (signedElsewhere) expect((await p.client.get("Api/doSgin", { sign_type: 1 })).code).toBe(1);
@@ -205,7 +224,8 @@ describe("seven-day sign-in", () => {
     await until(() => p.wire.count("Api/doSgin") === 1 && !w.ispost);
     if (award) {
       const a = p.rig.win<{ kind: string; count: number }>(ActiveTags.WingetAward);
-      expect([a.kind, a.count]).toEqual(award);
+      expect([a.kind, `X${a.count}`]).toEqual(["coin", w.cells[0].rewardLabel.string]);
+      expect(a.count).toBe(100);
     } else {
       expect(p.rig.isOpen(ActiveTags.WingetAward)).toBe(false);
       // The calendar was read back: today is signed once, so the next tap asks for the second sign.

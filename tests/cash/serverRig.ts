@@ -2,6 +2,7 @@
 // that can lose chosen answers after the server took the request. Accounts earn what they spend
 // through the requests a player's races and taps send.
 import { expect, vi } from "vitest";
+import { gameServerOf } from "../../server/game/app";
 import { director } from "../../src/engine";
 import { ActiveModel } from "../../src/game/cash/ActiveModel";
 import { ActivePost } from "../../src/game/cash/ActivePost";
@@ -79,6 +80,24 @@ export async function passLevels(c: GameClient, n: number, packets = true): Prom
     expect(saved.code).toBe(1);
     if (packets) expect((await c.get("Vexo/getRedPacket", { get_type: 2, level })).code).toBe(1);
   }
+}
+
+/**
+ * Levels 1..n raced from a start the server saw (its stamina spent) and won, with the result window's
+ * video watched: the coins the server lets those wins save. A fresh account's stamina runs six races.
+ */
+export async function raceLevels(server: TestServer, c: GameClient, n: number): Promise<number> {
+  const levels = gameServerOf(server.app)?.levels;
+  if (!levels) throw new Error("no game server");
+  const car = Number((await c.userinfo()).userinfo.car_id);
+  let coins = 0;
+  for (let level = 1; level <= n; level++) {
+    expect((await c.get("Vexo/setUserPower", { count: -5 })).code).toBe(1);
+    const saved = await c.post("vexo/saveLevelRecord", { level, take_time: 90, car_id: car, data: "[]" });
+    expect(saved.code).toBe(1);
+    coins += 3 * levels.coinsOf(level);
+  }
+  return coins;
 }
 
 export async function bindWeChat(c: GameClient): Promise<void> {

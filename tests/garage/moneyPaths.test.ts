@@ -1,7 +1,7 @@
 // The garage's paying actions against the real game server on loopback: a draw and the daily task
 // claims, each granted once, refused without the entitlement, and taken with its answer lost.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { setFailPaths } from "../../server/game/app";
+import { gameServerOf, setFailPaths } from "../../server/game/app";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData, type TaskStep } from "../../src/game/frame/GameData";
 import { TaskController } from "../../src/game/garage/TaskController";
@@ -12,7 +12,7 @@ import type { WinShowPackage } from "../../src/game/garage/windows/WinShowPackag
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
 import { open } from "../cash/cashFixture";
-import { frames, passLevels, player, settle, until } from "../cash/serverRig";
+import { frames, passLevels, player, raceLevels, settle, until } from "../cash/serverRig";
 import type { GameClient, Reply } from "../server/GameClient";
 import { startServer, type TestServer } from "../services/serviceFixture";
 
@@ -42,22 +42,30 @@ function ownedOnDevice(): string[] {
     .map(([id]) => id);
 }
 
+/** Six levels raced and won, their coins saved as the result window saves the balance: the coins held. */
+async function earnCoins(c: GameClient): Promise<number> {
+  const coin = await raceLevels(server, c, 6);
+  const car = Number((await c.userinfo()).userinfo.car_id);
+  const saved = await c.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin, car_id: car }) });
+  expect(saved.code).toBe(1);
+  return coin;
+}
+
 describe("a draw of the coin page", () => {
-  // Ten levels raced pay 20 + 4 x level coins each, which the result window saves as the balance.
-  const earn = async (c: GameClient) => {
-    await passLevels(c, 10, false);
-    const car = Number((await c.userinfo()).userinfo.car_id);
-    const saved = await c.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: 420, car_id: car }) });
-    expect(saved.code).toBe(1);
-  };
+  // A fresh account's first draw of the coin page costs 300 coins.
+  const price = 300;
 
   it.each([
-    ["granted once", earn, null, false, 120],
+    ["granted once", true, null, false],
     // The device believes in coins the server does not hold: the server's figures come back.
-    ["refused without the coins", null, 500, false, 0],
-    ["taken, the answer lost", earn, null, true, 120],
-  ] as const)("%s", async (_what, prepare, believed, lose, coinsAfter) => {
-    const p = await player(server, prepare ?? undefined);
+    ["refused without the coins", false, 500, false],
+    ["taken, the answer lost", true, null, true],
+  ] as const)("%s", async (_what, earns, believed, lose) => {
+    let held = 0;
+    const p = await player(server, async (c) => {
+      if (earns) held = await earnCoins(c);
+    });
+    const coinsAfter = earns ? held - price : 0;
     const pd = GameData.getInstance().playerData;
     if (believed !== null) pd.coin = believed;
     const before = await account(p.client);
@@ -71,7 +79,7 @@ describe("a draw of the coin page", () => {
     expect(p.wire.count("Vexo/play")).toBe(1);
     const after = await account(p.client);
     expect(after.coin).toBe(coinsAfter);
-    expect(after.owned.length).toBe(before.owned.length + (coinsAfter > 0 ? 1 : 0));
+    expect(after.owned.length).toBe(before.owned.length + (earns ? 1 : 0));
     expect([pd.coin, ownedOnDevice()]).toEqual([after.coin, after.owned]);
     expect(win.ispost).toBe(false);
     // The next whole-balance save carries the server's figures: no coins the server took come back.
@@ -138,13 +146,14 @@ describe("achievement claims", () => {
 describe("a level's track box", () => {
   const bounty = async (c: GameClient) => Number((await c.get("Gameapi/getRedBalance")).data.game_coin);
 
+  // Level 7 is the first that carries a track box.
   it.each([
-    ["granted once", 5, false],
-    ["refused for a level not reached", 1, false],
-    ["taken, the answer lost", 5, true],
+    ["granted once", 7, false],
+    ["refused for a level not reached", 6, false],
+    ["taken, the answer lost", 7, true],
   ] as const)("%s", async (what, passed, lose) => {
     const p = await player(server, (c) => passLevels(c, passed, false));
-    GameData.getInstance().loaclData.level = 5;
+    GameData.getInstance().loaclData.level = 7;
     const rea = GameData.getInstance().rea_data;
     rea.red_coin = 0;
     if (lose) p.wire.lose("Vexo/getAppLevelReward");
@@ -170,20 +179,16 @@ describe("a level's track box", () => {
 });
 
 describe("a coin car of the shop", () => {
-  // Thirteen levels raced pay 624 coins; the second car costs 500.
-  const earn = async (c: GameClient) => {
-    await passLevels(c, 13, false);
-    const car = Number((await c.userinfo()).userinfo.car_id);
-    expect(
-      (await c.post("vexo/setUserinfo", { userinfo: JSON.stringify({ coin: 624, car_id: car }) })).code,
-    ).toBe(1);
-  };
-
   it.each([
     ["granted once", false],
     ["taken, the answer lost", true],
   ] as const)("%s: the car is owned and its price paid once", async (_what, lose) => {
-    const p = await player(server, earn);
+    let held = 0;
+    const p = await player(server, async (c) => {
+      held = await earnCoins(c);
+    });
+    const price = Number(gameServerOf(server.app)?.config.car(2)?.count);
+    expect(held).toBeGreaterThanOrEqual(price);
     // The main screen's coin change, as the game scene has it: the balance goes to the server whole.
     vi.spyOn(GameUiController.getInstance(), "saveCoin").mockImplementation((delta: number) => {
       const pd = GameData.getInstance().playerData;
@@ -196,12 +201,14 @@ describe("a coin car of the shop", () => {
     shop.chooseCar(2);
     shop.mainClick();
     shop.mainClick();
-    await until(() => p.wire.count("vexo/setUserinfo") === 1);
+    // Granted, the shop saves the lowered balance; lost, it reads the account back, where the server
+    // has already taken the price with the unlock.
+    await until(() => p.wire.count(lose ? "vexo/getuserinfo" : "vexo/setUserinfo") === 1);
     await frames(0.5);
     expect(p.wire.count("vexo/unlockCar")).toBe(1);
     const after = await account(p.client);
     expect(after.owned).toContain("2");
-    expect([after.coin, GameData.getInstance().playerData.coin]).toEqual([124, 124]);
+    expect([after.coin, GameData.getInstance().playerData.coin]).toEqual([held - price, held - price]);
     expect(ownedOnDevice()).toEqual(after.owned);
   });
 });

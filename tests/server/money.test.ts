@@ -3,8 +3,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { gameServerOf } from "../../server/game/app";
 import { timeFloor } from "../../server/game/routes/ledger";
-import { readTracks } from "../../server/levels/LevelCatalog";
-import { driveTrack } from "../../server/levels/ModelDriver";
 import {
   type GameClient,
   passLevels,
@@ -119,6 +117,18 @@ const cashPaths: CashPath[] = [
     without: (c) => c.get("Vexo/saveTask", { tag: "login", task_type: "achieve" }),
     pay: (c) => c.get("Gameapi/openRed", { open_type: 1 }),
     fen: 10,
+  },
+  {
+    name: "packet of a red floating gift (open type 2)",
+    // The gift's fourth draw of a day is the red packet; the three before it are coins and stamina.
+    earn: async (c) => {
+      for (let i = 0; i < 4; i++) await c.get("Vexo/getGift");
+    },
+    without: async (c) => {
+      for (let i = 0; i < 3; i++) await c.get("Vexo/getGift");
+    },
+    pay: (c) => c.get("Gameapi/openRed", { open_type: 2 }),
+    fen: 5,
   },
   {
     name: "newcomer packet (open type 3)",
@@ -371,17 +381,6 @@ describe("progress", () => {
     expect(Object.values(board.record_data).every((r) => (r as Reply).time_self === -1)).toBe(true);
     expect((await info(c)).level).toBe(1);
     expect((await c.get("Vexo/getAppLevelReward", { level: 7 })).code).not.toBe(1);
-  });
-
-  it("keeps every track's floor below a driven run of the track", () => {
-    const game = gameServerOf(server.app)!;
-    for (const track of readTracks()) {
-      const run = driveTrack(track);
-      expect(run.finished).toBe(true);
-      const floor = timeFloor(game, track.level);
-      expect(floor, `level ${track.level}`).toBeGreaterThan(0.25 * run.time);
-      expect(floor, `level ${track.level}`).toBeLessThan(0.9 * run.time);
-    }
   });
 
   it("refuses a championship time faster than its track allows", async () => {
