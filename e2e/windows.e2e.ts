@@ -74,6 +74,14 @@ async function anythingOpen(gp: GamePage): Promise<boolean> {
   return win?.activeInHierarchy === true || rmb?.activeInHierarchy === true;
 }
 
+/** A floating tip is on screen. */
+async function tipShown(gp: GamePage): Promise<boolean> {
+  return gp.page.evaluate(() => {
+    const g = window.__game!;
+    return g.findAll("promptitem").some((p) => g.node(p)?.activeInHierarchy === true);
+  });
+}
+
 /** Closes whatever is open with its own close buttons, the way a player would. */
 async function closeAll(gp: GamePage): Promise<void> {
   for (let i = 0; i < 6 && (await anythingOpen(gp)); i++) {
@@ -125,8 +133,11 @@ describe.each(SCREENS)("every main-screen window on the %s screen", (label, scre
 
   it.each(BUTTONS)("opens %s and closes it again", async (name, path) => {
     await tapNode(gp.page, path);
-    // The pop-in takes 0.2 s; lists fill from the server.
-    await gp.page.waitForTimeout(900);
+    // A window, or a floating tip for what is not open yet; then the pop-in and the lists settle.
+    await expect
+      .poll(async () => (await anythingOpen(gp)) || (await tipShown(gp)), { timeout: 15_000 })
+      .toBe(true);
+    await gp.page.waitForTimeout(700);
     await shot(gp.page, `windows-${label}-${name}`);
     await closeAll(gp);
     expect(gp.log.errors).toEqual([]);

@@ -399,6 +399,39 @@ describe("promoted apps", () => {
   });
 });
 
+describe("lists that can be empty say so", () => {
+  it.each<[string, () => void, () => boolean]>([
+    [
+      "promoted apps: none to try",
+      () => {
+        ActiveModel.instance.diversion_data = [];
+        open(ActiveTags.WinDiversion);
+      },
+      () => rig.win<WinDiversion>(ActiveTags.WinDiversion).empty_lable!.node.activeInHierarchy,
+    ],
+    [
+      "lottery: no code yet",
+      () => {
+        ActiveModel.instance.lottery_data.userCode = [];
+        open(ActiveTags.WinCodeDetail);
+      },
+      () => rig.win<WinCodeDetail>(ActiveTags.WinCodeDetail).noCodeLabel!.node.activeInHierarchy,
+    ],
+  ])("%s", (_what, show, emptyShown) => {
+    show();
+    tick(15);
+    expect(emptyShown()).toBe(true);
+  });
+
+  it("the line goes once there is something to show", () => {
+    ActiveModel.instance.lottery_data.userCode = ["123456"];
+    open(ActiveTags.WinCodeDetail);
+    tick(15);
+    const w = rig.win<WinCodeDetail>(ActiveTags.WinCodeDetail);
+    expect([w.noCodeLabel!.node.active, w.codeLabels[0].string]).toEqual([false, "123456"]);
+  });
+});
+
 function RedActiveControllerClose(): void {
   rig.win<WinDiversion>(ActiveTags.WinDiversion).closeWin();
 }

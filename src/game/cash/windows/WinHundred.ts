@@ -51,10 +51,10 @@ export class WinHundred extends Component {
   static build(): Node {
     const { root, win } = windowRoot(WIN_NAME, WinHundred);
     const p = panel(root, 640, 1000, "百元提现");
-    addLabel(p, "caption", "你已获得现金", 0, 380, { size: 28, outline: true });
-    win.balance = addLabel(p, "balance", "0", 0, 320, { size: 56, bold: true, outline: true });
-    win.distance = addLabel(p, "distance", "", 0, 260, { size: 24, outline: true });
-    addLabel(p, "note", "每次通关可获得现金奖励", 0, 215, { size: 22, outline: true });
+    addLabel(p, "caption", "你已获得现金", 0, 380, { size: 28 });
+    win.balance = addLabel(p, "balance", "0", 0, 320, { size: 56, bold: true });
+    win.distance = addLabel(p, "distance", "", 0, 260, { size: 24 });
+    addLabel(p, "note", "每次通关可获得现金奖励", 0, 215, { size: 22 });
     const viewNode = addNode(p, "view", 0, -90, 560, 560);
     const content = addNode(viewNode, "content", 0, 280, 560, ROW_H);
     content.anchorY = 1;

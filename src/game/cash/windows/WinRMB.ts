@@ -205,8 +205,8 @@ export class WinRMB extends Component {
   static build(): Node {
     const { root, win } = windowRoot(ActiveTags.WinRMB, WinRMB);
     const p = panel(root, 680, 1180, "我的钱包");
-    addLabel(p, "caption", "提现金额", 0, 470, { size: 26, outline: true });
-    win.moneyLabel = addLabel(p, "moneyLabel", "0.00元", 0, 410, { size: 56, bold: true, outline: true });
+    addLabel(p, "caption", "提现金额", 0, 470, { size: 26 });
+    win.moneyLabel = addLabel(p, "moneyLabel", "0.00元", 0, 410, { size: 56, bold: true });
     addButton(p, "logBtn", "btn_blue", -230, 470, 150, 56, "提现记录", () => win.tixianLogClick(), 22);
     addButton(p, "helpBtn", "btn_blue", 230, 470, 150, 56, "收益说明", () => win.helpClick(), 22);
     for (let i = 0; i < ITEMS; i++) {
@@ -226,8 +226,8 @@ export class WinRMB extends Component {
     win.signBox = conditionBox(p, "signBox", 0, -190, "提现需要连续签到", () => win.signClick());
     win.levelBox.node.active = false;
     win.signBox.node.active = false;
-    addLabel(p, "amountCaption", "金额:", -220, -400, { size: 28, outline: true });
-    win.chooseLabel = addLabel(p, "chooseLabel", "", -120, -400, { size: 30, bold: true, outline: true });
+    addLabel(p, "amountCaption", "金额:", -220, -400, { size: 28 });
+    win.chooseLabel = addLabel(p, "chooseLabel", "", -120, -400, { size: 30, bold: true });
     addButton(p, "tixianBtn", "btn_yellow", 160, -400, 260, 86, "立即提现", () => win.tixianClick());
     closeButton(p, 310, 560, () => win.closeWin());
 

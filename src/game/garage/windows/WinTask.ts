@@ -307,7 +307,8 @@ export function buildWinTask(): Node {
   mask.active = false;
   win.taskMask = mask;
 
-  const bubble = addSprite(root, "taskBox", "tip_bg", -60, 392, 500, 84).node;
+  // Above the step's box, clear of its "任务条件" line and of the withdraw button.
+  const bubble = addSprite(root, "taskBox", "tip_bg", -90, 520, 440, 84).node;
   win.task_label = addLabel(bubble, "task_label", "", 0, 0, { size: 24, bold: true });
   bubble.active = false;
   win.taskBox = bubble;

@@ -6,6 +6,7 @@ import {
   fadeIn,
   fadeOut,
   fadeTo,
+  Graphics,
   Label,
   moveTo,
   Node,
@@ -449,6 +450,8 @@ export class GameUiView extends Component {
 
   private makeTipItem(): Node {
     const item = new Node("promptitem");
+    // A dark plate under the text: a bare tip over the road or a bright panel cannot be read.
+    item.addComponent(Graphics);
     const label = item.addComponent(Label);
     label.fontSize = 30;
     label.outlineWidth = 3;
@@ -474,6 +477,7 @@ export class GameUiView extends Component {
       icon.active = withMoney;
       if (withMoney) icon.x = -(String(text).length * 15 + 30);
     }
+    drawTipPlate(item.getComponent(Graphics), String(text), withMoney);
     item.runAction(
       sequence(
         spawn(moveTo(0.6, 0, y + 20), fadeTo(0.6, 255)),
@@ -902,6 +906,19 @@ export class GameUiView extends Component {
       this.scheduleOnce(() => AppBannad.getInstance().openFullAd(), 1);
     }
   }
+}
+
+/** The plate of a floating tip, sized to its lines (30-unit text, about one unit of width per glyph). */
+function drawTipPlate(g: Graphics | null, text: string, withMoney: boolean): void {
+  if (!g) return;
+  const lines = text.split("\n");
+  const glyphs = Math.max(1, ...lines.map((l) => [...l].length));
+  const w = glyphs * 30 + 56 + (withMoney ? 100 : 0);
+  const h = lines.length * 38 + 26;
+  g.clear();
+  g.fillColor = { r: 30, g: 24, b: 20, a: 200 } as never;
+  g.roundRect(-w / 2 - (withMoney ? 50 : 0), -h / 2, w, h, Math.min(24, h / 2));
+  g.fill();
 }
 
 function visibleHeight(): number {
