@@ -139,6 +139,26 @@ describe("seven-day sign-in", () => {
     expect(w.cells[2].dayLabel.string).toBe("已签到");
   });
 
+  it("every day shows the picture of what it gives and the amount", () => {
+    const kinds = ["coin", "power", "coin", "red", "coin", "power", "red"];
+    const nums = [400, 10, 600, 0.3, 800, 20, 1];
+    ActiveModel.instance.sign_data = {
+      day: 1,
+      list: kinds.map((award_type, i) => ({ day: i + 1, state: 0, award_type, num: nums[i] })),
+    };
+    open(ActiveTags.WinSign);
+    const w = rig.win<WinSign>(ActiveTags.WinSign);
+    expect(w.cells.map((c) => [c.reward.frameName, c.rewardLabel.string])).toEqual([
+      ["icon_coin", "X400"],
+      ["icon_power", "X10"],
+      ["icon_coin", "X600"],
+      ["icon_redpacket", "0.3元"],
+      ["icon_coin", "X800"],
+      ["icon_power", "X20"],
+      ["icon_redpacket", "1元"],
+    ]);
+  });
+
   it("a car reward opens nothing and redraws today's cell", () => {
     calendar(1);
     const held = rig.hold("doSgin");
