@@ -18,9 +18,10 @@ const BOTTOM = `${UI}/bottomBtnBox`;
 const START = `${BOTTOM}/start_btn`;
 const WINDOWS = "game/WinPop";
 
+// At one CSS pixel per device pixel: the software renderer of the test machines stays quick enough.
 const SCREENS: [string, ScreenSize][] = [
-  ["phone", { width: 390, height: 844, deviceScaleFactor: 2 }],
-  ["small", { width: 360, height: 640, deviceScaleFactor: 2 }],
+  ["phone", { width: 390, height: 844, deviceScaleFactor: 1 }],
+  ["small", { width: 360, height: 640, deviceScaleFactor: 1 }],
   ["tablet", { width: 768, height: 1024, deviceScaleFactor: 1 }],
 ];
 

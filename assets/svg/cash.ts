@@ -199,10 +199,9 @@ function walletPage(): string {
   );
 }
 
+/** A plain red tag: the window writes its own text on it ("限1次"). */
 function badge(): string {
-  return (
-    rect(0, 0, 76, 34, 17, C.red, stroke(C.white, 3)) + caption("new_badge", 38, 26, 24, { fill: C.white })
-  );
+  return rect(0, 0, 76, 34, 17, C.red, stroke(C.white, 3));
 }
 
 function statusPill(tid: TextId, col: string): () => string {

@@ -24,6 +24,7 @@ import {
 const ITEMS = 6;
 const WHITE = { r: 255, g: 255, b: 255 };
 const ORANGE = { r: 0xfe, g: 0x5d, b: 0x15 };
+const CHOSEN = { r: 200, g: 40, b: 30 };
 const SIGN_DAYS_FOR_3 = 10;
 /** The customer-service contact of the notes panel; belongs with the client settings once they carry it. */
 export const SERVICE_QQ = "800012345";
@@ -85,7 +86,8 @@ export class WinRMB extends Component {
       const mark = item.getChildByName("check");
       if (mark) mark.active = k === i;
       const label = item.getChildByName("label");
-      if (label) label.color = k === i ? WHITE : ORANGE;
+      // The chosen amount in deep red (white would vanish into the white cell), the others orange.
+      if (label) label.color = k === i ? CHOSEN : ORANGE;
     });
     const amount = this.tixian_arr[i];
     if (this.chooseLabel)
@@ -218,7 +220,7 @@ export class WinRMB extends Component {
       addLabel(item, "label", "", 0, 0, { size: 32, bold: true });
       addSprite(item, "check", "check_on", 70, -32, 36, 36).node.active = false;
       const badge = addSprite(item, "tx_new_bg", "rmb_new_badge", -60, 40, 76, 34).node;
-      addLabel(badge, "text", "限1次", 0, 0, { size: 18 });
+      addLabel(badge, "text", "限1次", 0, 0, { size: 18, bold: true, color: WHITE });
       badge.active = false;
       win.items.push(item);
     }
@@ -271,7 +273,8 @@ function conditionBox(
   const bar = barBg.addComponent(ProgressBar);
   bar.barSprite = fill.getComponent(Sprite);
   bar.totalLength = 400;
-  const progress = addLabel(node, "progress", "", -60, -25, { size: 20 });
+  // On the dark bar: light text with an outline.
+  const progress = addLabel(node, "progress", "", -60, -25, { size: 20, bold: true, outline: true });
   const box: ConditionBox = { node, count, progress, bar };
   if (onSign) box.signBtn = addButton(node, "signBtn", "btn_green", 220, -25, 130, 56, "签到", onSign, 22);
   return box;
