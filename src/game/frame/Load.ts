@@ -22,6 +22,9 @@ function isSignal(kind: unknown): kind is LoadSignal {
 
 const BAR_FLOOR = 0.05;
 
+/** Seconds the full bar shows before the game scene opens. */
+const FULL_BAR_HOLD = 0.4;
+
 /** The loading scene: progress bar, start of login and data, and the one entry into the game scene. */
 export class Load extends Component {
   load_Box: Node | null = null;
@@ -94,7 +97,13 @@ export class Load extends Component {
     if (this.post_count > 0) return;
     this._entered = true;
     this.lable_img?.stopAllActions();
-    director.loadScene("game");
+    // The full bar stays in sight a moment before the game opens, instead of one frame.
+    this.setProgress(1);
+    const enter = (): void => {
+      director.loadScene("game");
+    };
+    if (this.node?.activeInHierarchy) this.scheduleOnce(enter, FULL_BAR_HOLD);
+    else enter();
   }
 
   /** Waiting for the player to authorise the profile on WeChat. */
