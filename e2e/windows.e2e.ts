@@ -83,15 +83,27 @@ async function tipShown(gp: GamePage): Promise<boolean> {
   });
 }
 
-/** Closes whatever is open with its own close buttons, the way a player would. */
-async function closeAll(gp: GamePage): Promise<void> {
-  for (let i = 0; i < 6 && (await anythingOpen(gp)); i++) {
+/**
+ * Closes whatever is open with its own close buttons, the way a player would. A window without
+ * one (the red-packet rain runs its 15 s and then offers its packet) is waited out.
+ */
+async function closeAll(gp: GamePage): Promise<boolean> {
+  const end = Date.now() + 45_000;
+  while ((await anythingOpen(gp)) && Date.now() < end) {
     const [first] = await closers(gp);
-    if (!first) break;
-    await tapNode(gp.page, first);
-    await gp.page.waitForTimeout(350);
+    if (first) await tapNode(gp.page, first);
+    await gp.page.waitForTimeout(first ? 350 : 1000);
   }
-  expect(await anythingOpen(gp)).toBe(false);
+  return !(await anythingOpen(gp));
+}
+
+/** Back to a bare main screen: a window left open by a failed step is cleared by a reload. */
+async function home(gp: GamePage): Promise<void> {
+  if (!(await anythingOpen(gp))) return;
+  await gp.page.reload();
+  await waitForScene(gp.page, "game", 120_000);
+  await waitForNode(gp.page, START, 120_000);
+  await gp.page.waitForTimeout(1200);
 }
 
 describe.each(SCREENS)("every main-screen window on the %s screen", (label, screen) => {
@@ -133,6 +145,7 @@ describe.each(SCREENS)("every main-screen window on the %s screen", (label, scre
   });
 
   it.each(BUTTONS)("opens %s and closes it again", async (name, path) => {
+    await home(gp);
     await tapNode(gp.page, path);
     // A window, or a floating tip for what is not open yet; then the pop-in and the lists settle.
     await expect
@@ -140,7 +153,7 @@ describe.each(SCREENS)("every main-screen window on the %s screen", (label, scre
       .toBe(true);
     await gp.page.waitForTimeout(700);
     await shot(gp.page, `windows-${label}-${name}`);
-    await closeAll(gp);
+    expect(await closeAll(gp)).toBe(true);
     expect(gp.log.errors).toEqual([]);
   });
 });

@@ -47,6 +47,10 @@ describe("the top-bar fit on the built main screen", () => {
     // The start button keeps its distance from the bottom edge.
     const start = ui.start_btn!.convertToWorldSpaceAR({ x: 0, y: 0 }).y;
     expect(start + h / 2).toBeCloseTo(-330 + 667, 6);
+    // The race HUD keeps to the edges too: its clock under the top, its speed dial over the bottom.
+    expect(ui.timelable!.node.convertToWorldSpaceAR({ x: 0, y: 0 }).y - h / 2).toBeCloseTo(585 - 667, 6);
+    const dial = ui.game_ui!.getChildByName("speedDial")!;
+    expect(dial.convertToWorldSpaceAR({ x: 0, y: 0 }).y + h / 2).toBeCloseTo(-520 + 667, 6);
     // The stamina display sits in the bar and moved with it.
     const stamina = bar.getChildByName("tiliBox")!;
     expect(stamina.convertToWorldSpaceAR({ x: 0, y: 0 }).y).toBeCloseTo(612 + (h - 1334) / 2, 6);
