@@ -437,6 +437,14 @@ describe("lists that can be empty say so", () => {
       },
       () => rig.win<WinCodeDetail>(ActiveTags.WinCodeDetail).noCodeLabel!.node.activeInHierarchy,
     ],
+    [
+      "per-level cash: nothing received yet",
+      () => {
+        HundredModel.instance.getArray = [];
+        open("WinHundred");
+      },
+      () => rig.win<WinHundred>("WinHundred").empty_lable!.node.activeInHierarchy,
+    ],
   ])("%s", (_what, show, emptyShown) => {
     show();
     tick(15);

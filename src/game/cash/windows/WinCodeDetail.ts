@@ -105,7 +105,11 @@ export class WinCodeDetail extends Component {
     const p = panel(root, 690, 1200, "");
     win.header = addSprite(p, "header", "lottery_head_0", 0, 470, 640, 220);
     addLabel(p, "poolCaption", "红包池", 0, 400, { size: 26, outline: true });
-    win.poolLabel = addLabel(p, "poolLabel", "0元", 0, 340, { size: 60, bold: true, outline: true });
+    win.poolLabel = addLabel(p, "poolLabel", "0元", 0, 340, {
+      size: 60,
+      bold: true,
+      color: { r: 200, g: 40, b: 30 },
+    });
     win.timeLabel = addLabel(p, "timeLabel", "", 0, 270, { size: 24 });
     win.memberLabel = addLabel(p, "memberLabel", "", 0, 230, { size: 24 });
     const box1 = addNode(p, "Box1", 0, 130, 600, 120);

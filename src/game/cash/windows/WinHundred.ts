@@ -6,6 +6,7 @@ import { addButton, addLabel, addNode, addSprite, closeButton, panel, tip, windo
 
 const WIN_NAME = "WinHundred";
 const ROW_H = 100;
+export const HUNDRED_EMPTY = "还没有现金记录\n通关后领到的现金会记在这里";
 
 /** The per-level cash tracker: the plan's total, the distance to 100 yuan, and the amounts received. */
 export class WinHundred extends Component {
@@ -16,6 +17,8 @@ export class WinHundred extends Component {
   content: Node | null = null;
   item: Node | null = null;
   childArray: Node[] = [];
+  /** Shown while no level has paid cash yet. */
+  empty_lable: Label | null = null;
 
   onShow(_callbacks: unknown[], _params: unknown[] | null, _pagername: string | null): void {
     const model = HundredModel.instance;
@@ -33,6 +36,7 @@ export class WinHundred extends Component {
       this.childArray.push(row);
     }
     if (this.content) this.content.height = Math.max(ROW_H, this.childArray.length * ROW_H);
+    if (this.empty_lable) this.empty_lable.node.active = this.childArray.length === 0;
     if (this.balance) this.balance.string = String(Number(model.money) || 0);
     if (this.distance) {
       const left = CashMoney.toYuan(10000 - CashMoney.toFen(model.money));
@@ -63,6 +67,7 @@ export class WinHundred extends Component {
     sv.vertical = true;
     sv.horizontal = false;
     win.content = content;
+    win.empty_lable = addLabel(p, "empty_lable", HUNDRED_EMPTY, 0, -60, { size: 26 });
     const tpl = addNode(p, "item", 0, 0, 540, ROW_H - 8);
     addSprite(tpl, "bg", "list_item_bg", 0, 0, 540, ROW_H - 8);
     addLabel(tpl, "title", "", -120, 16, { size: 26, align: "left" });
