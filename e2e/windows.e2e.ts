@@ -17,6 +17,8 @@ const LEFT = `${UI}/topBtnBox/leftTopBtn`;
 const BOTTOM = `${UI}/bottomBtnBox`;
 const START = `${BOTTOM}/start_btn`;
 const WINDOWS = "game/WinPop";
+/** A step on a loaded machine: the software renderer draws a tablet-sized page slowly. */
+const STEP_MS = 240_000;
 
 // At one CSS pixel per device pixel: the software renderer of the test machines stays quick enough.
 const SCREENS: [string, ScreenSize][] = [
@@ -53,7 +55,7 @@ const BUTTONS: [string, string][] = [
 async function closers(gp: GamePage): Promise<string[]> {
   return gp.page.evaluate(() => {
     const g = window.__game!;
-    const names = ["closeBtn", "backBtn", "okBtn", "closeHelp"];
+    const names = ["closeBtn", "close_btn", "backBtn", "okBtn", "closeHelp"];
     const found = names.flatMap((n) => g.findAll(n));
     const open = found.filter((p) => {
       const n = g.node(p);
@@ -75,12 +77,27 @@ async function anythingOpen(gp: GamePage): Promise<boolean> {
   return win?.activeInHierarchy === true || rmb?.activeInHierarchy === true;
 }
 
-/** A floating tip is on screen. */
-async function tipShown(gp: GamePage): Promise<boolean> {
-  return gp.page.evaluate(() => {
-    const g = window.__game!;
-    return g.findAll("promptitem").some((p) => g.node(p)?.activeInHierarchy === true);
-  });
+/**
+ * Resolves true once a window, the bounty wallet or a floating tip shows, watched from inside the
+ * page frame by frame (a tip lasts less than a second); false after 30 s.
+ */
+function answer(gp: GamePage): Promise<boolean> {
+  return gp.page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const g = window.__game!;
+        const end = performance.now() + 30_000;
+        const look = () => {
+          const win = g.node("game/WinPop")?.activeInHierarchy === true;
+          const rmb = g.node("game/UILayer/RMBView/rmbViewNode")?.activeInHierarchy === true;
+          const tip = g.findAll("promptitem").some((p) => g.node(p)?.activeInHierarchy === true);
+          if (win || rmb || tip) resolve(true);
+          else if (performance.now() > end) resolve(false);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
 }
 
 /**
@@ -100,7 +117,7 @@ async function closeAll(gp: GamePage): Promise<boolean> {
 /** Back to a bare main screen: a window left open by a failed step is cleared by a reload. */
 async function home(gp: GamePage): Promise<void> {
   if (!(await anythingOpen(gp))) return;
-  await gp.page.reload();
+  await gp.page.reload({ timeout: 120_000 });
   await waitForScene(gp.page, "game", 120_000);
   await waitForNode(gp.page, START, 120_000);
   await gp.page.waitForTimeout(1200);
@@ -122,38 +139,45 @@ describe.each(SCREENS)("every main-screen window on the %s screen", (label, scre
     await h?.close();
   });
 
-  it("fills the screen, and every button of the main screen lies on it", async () => {
-    const canvas = await gp.page.evaluate(() => {
-      const r = document.querySelector("canvas")!.getBoundingClientRect();
-      return { left: r.left, top: r.top, width: r.width, height: r.height };
-    });
-    expect(canvas.left).toBeCloseTo(0, 0);
-    expect(canvas.top).toBeCloseTo(0, 0);
-    expect(canvas.width).toBeCloseTo(screen.width, 0);
-    expect(canvas.height).toBeCloseTo(screen.height, 0);
-    for (const [, path] of [...BUTTONS, ["start", START] as const]) {
-      const b = (await nodeSnapshot(gp.page, path))!.pageBox;
-      expect(b.x, path).toBeGreaterThanOrEqual(0);
-      expect(b.y, path).toBeGreaterThanOrEqual(0);
-      expect(b.x + b.width, path).toBeLessThanOrEqual(screen.width + 0.5);
-      expect(b.y + b.height, path).toBeLessThanOrEqual(screen.height + 0.5);
-    }
-    // The top bar's top edge is the screen's top edge.
-    const bar = (await nodeSnapshot(gp.page, BAR))!.pageBox;
-    expect(bar.y).toBeCloseTo(0, 0);
-    await shot(gp.page, `windows-${label}-main`);
-  });
+  it(
+    "fills the screen, and every button of the main screen lies on it",
+    async () => {
+      const canvas = await gp.page.evaluate(() => {
+        const r = document.querySelector("canvas")!.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      });
+      expect(canvas.left).toBeCloseTo(0, 0);
+      expect(canvas.top).toBeCloseTo(0, 0);
+      expect(canvas.width).toBeCloseTo(screen.width, 0);
+      expect(canvas.height).toBeCloseTo(screen.height, 0);
+      for (const [, path] of [...BUTTONS, ["start", START] as const]) {
+        const b = (await nodeSnapshot(gp.page, path))!.pageBox;
+        expect(b.x, path).toBeGreaterThanOrEqual(0);
+        expect(b.y, path).toBeGreaterThanOrEqual(0);
+        expect(b.x + b.width, path).toBeLessThanOrEqual(screen.width + 0.5);
+        expect(b.y + b.height, path).toBeLessThanOrEqual(screen.height + 0.5);
+      }
+      // The top bar's top edge is the screen's top edge.
+      const bar = (await nodeSnapshot(gp.page, BAR))!.pageBox;
+      expect(bar.y).toBeCloseTo(0, 0);
+      await shot(gp.page, `windows-${label}-main`);
+    },
+    STEP_MS,
+  );
 
-  it.each(BUTTONS)("opens %s and closes it again", async (name, path) => {
-    await home(gp);
-    await tapNode(gp.page, path);
-    // A window, or a floating tip for what is not open yet; then the pop-in and the lists settle.
-    await expect
-      .poll(async () => (await anythingOpen(gp)) || (await tipShown(gp)), { timeout: 15_000 })
-      .toBe(true);
-    await gp.page.waitForTimeout(700);
-    await shot(gp.page, `windows-${label}-${name}`);
-    expect(await closeAll(gp)).toBe(true);
-    expect(gp.log.errors).toEqual([]);
-  });
+  it.each(BUTTONS)(
+    "opens %s and closes it again",
+    async (name, path) => {
+      await home(gp);
+      const answered = answer(gp);
+      await tapNode(gp.page, path);
+      // A window, or a floating tip for what is not open yet; then the pop-in and the lists settle.
+      expect(await answered).toBe(true);
+      await gp.page.waitForTimeout(700);
+      await shot(gp.page, `windows-${label}-${name}`);
+      expect(await closeAll(gp)).toBe(true);
+      expect(gp.log.errors).toEqual([]);
+    },
+    STEP_MS,
+  );
 });
