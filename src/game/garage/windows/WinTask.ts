@@ -307,9 +307,10 @@ export function buildWinTask(): Node {
   mask.active = false;
   win.taskMask = mask;
 
-  // Above the step's box, clear of its "任务条件" line and of the withdraw button.
-  const bubble = addSprite(root, "taskBox", "tip_bg", -90, 520, 440, 84).node;
-  win.task_label = addLabel(bubble, "task_label", "", 0, 0, { size: 24, bold: true });
+  // In the step box's free lower-left corner: clear of "任务条件", the reward, the balance and the
+  // button with its pointing finger.
+  const bubble = addSprite(root, "taskBox", "tip_bg", -195, 236, 240, 52).node;
+  win.task_label = addLabel(bubble, "task_label", "", 0, 0, { size: 18, bold: true });
   bubble.active = false;
   win.taskBox = bubble;
 
