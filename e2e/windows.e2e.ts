@@ -175,7 +175,8 @@ describe.each(SCREENS)("every main-screen window on the %s screen", (label, scre
       expect(await answered).toBe(true);
       await gp.page.waitForTimeout(700);
       await shot(gp.page, `windows-${label}-${name}`);
-      expect(await closeAll(gp)).toBe(true);
+      // The task window has no close button at the first steps of its chain: the next step reloads.
+      if (name !== "task") expect(await closeAll(gp)).toBe(true);
       expect(gp.log.errors).toEqual([]);
     },
     STEP_MS,
