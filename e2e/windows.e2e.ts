@@ -55,16 +55,19 @@ const BUTTONS: [string, string][] = [
 async function closers(gp: GamePage): Promise<string[]> {
   return gp.page.evaluate(() => {
     const g = window.__game!;
-    const names = ["closeBtn", "close_btn", "backBtn", "okBtn", "closeHelp"];
-    const found = names.flatMap((n) => g.findAll(n));
-    const open = found.filter((p) => {
+    // A close button before a confirm button: "确定" of the nickname window keeps it open when empty.
+    const names = ["closeBtn", "close_btn", "backBtn", "closeHelp", "okBtn"];
+    const shown = (p: string) => {
       const n = g.node(p);
-      if (!n?.activeInHierarchy) return false;
-      const b = n.pageBox;
-      return b.width > 0 && b.height > 0;
-    });
-    // Deeper windows stack later in the window layer; the bounty wallet lives apart.
-    return open.sort((a, b) => b.localeCompare(a));
+      return n?.activeInHierarchy === true && n.pageBox.width > 0 && n.pageBox.height > 0;
+    };
+    // By kind of button first; within a kind the later window, stacked higher, first.
+    return names.flatMap((n) =>
+      g
+        .findAll(n)
+        .filter(shown)
+        .sort((a, b) => b.localeCompare(a)),
+    );
   });
 }
 
