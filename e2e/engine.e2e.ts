@@ -36,15 +36,18 @@ describe("engine fixture page", () => {
     await h?.close();
   });
 
-  it("fits the design canvas into the phone, letterboxed and centred", async () => {
+  it("fills the phone: the design width fits and the extra height shows more of the scene", async () => {
     const box = await gp.page.evaluate(() => {
       const r = document.querySelector("canvas")!.getBoundingClientRect();
       return { left: r.left, top: r.top, width: r.width, height: r.height };
     });
-    // 390 x 844 is taller than 750:1334, so the width fits and bars go above and below.
-    expect(box.width).toBeCloseTo(390, 0);
-    expect(box.height).toBeCloseTo((390 * 1334) / 750, 0);
-    expect(box.top).toBeCloseTo((844 - box.height) / 2, 0);
+    // 390 x 844 is taller than 750:1334: the width fits and the canvas runs the full height.
+    expect([box.left, box.top, box.width, box.height].map(Math.round)).toEqual([0, 0, 390, 844]);
+    // The design centre is the screen centre; the design's edges lie inside the screen.
+    const c = await gp.page.evaluate(() => window.__game!.designToClient(0, 0));
+    expect([c.x, c.y].map(Math.round)).toEqual([195, 422]);
+    const top = await gp.page.evaluate(() => window.__game!.designToClient(0, 667));
+    expect(top.y).toBeCloseTo(422 - 667 * (390 / 750), 0);
     const file = await screenshot(gp.page, "engine-fixture");
     expect(file).toMatch(/engine-fixture\.png$/);
   });
@@ -171,7 +174,7 @@ describe("engine fixture page", () => {
     expect(await at(220, 330 + 100)).toEqual([38, 44, 60]);
   });
 
-  it("refits on resize: a landscape window fits the height, centred, and taps still land", async () => {
+  it("refits on resize: a landscape window fits the height, shows more width up to a square, and taps still land", async () => {
     await gp.page.setViewportSize({ width: 844, height: 390 });
     await expect
       .poll(() => gp.page.evaluate(() => document.querySelector("canvas")!.getBoundingClientRect().height))
@@ -180,7 +183,8 @@ describe("engine fixture page", () => {
       const b = document.querySelector("canvas")!.getBoundingClientRect();
       return { left: b.left, width: b.width };
     });
-    expect(r.width).toBeCloseTo((390 * 750) / 1334, 0);
+    // Past a square the scene would spread thin around a small design: the rest stays dark.
+    expect(r.width).toBeCloseTo(390, 0);
     expect(r.left).toBeCloseTo((844 - r.width) / 2, 0);
     await taps();
     await tapNode(gp.page, "Canvas/btnA");

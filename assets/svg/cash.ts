@@ -199,10 +199,9 @@ function walletPage(): string {
   );
 }
 
+/** A plain red tag: the window writes its own text on it ("限1次"). */
 function badge(): string {
-  return (
-    rect(0, 0, 76, 34, 17, C.red, stroke(C.white, 3)) + caption("new_badge", 38, 26, 24, { fill: C.white })
-  );
+  return rect(0, 0, 76, 34, 17, C.red, stroke(C.white, 3));
 }
 
 function statusPill(tid: TextId, col: string): () => string {
@@ -367,11 +366,16 @@ function fhTopBox(): string {
     rect(0, 0, 620, 200, 36, `url(#${g})`, stroke(C.ink, 6)),
     rect(14, 14, 592, 172, 26, "none", stroke(C.gold, 4)),
   ];
-  const cols = [C.red, C.orange, C.yellow, C.green, C.blue];
-  for (let i = 0; i < 5; i++)
+  // Two beads each side: the middle stays clear for the day's dividend written over it.
+  const beads: [number, string][] = [
+    [90, C.red],
+    [170, C.orange],
+    [450, C.green],
+    [530, C.blue],
+  ];
+  for (const [x, col] of beads)
     out.push(
-      circle(130 + i * 90, 100, 34, cols[i], stroke(C.gold, 5)) +
-        ellipse(120 + i * 90, 88, 10, 6, C.white, 'opacity="0.7"'),
+      circle(x, 100, 34, col, stroke(C.gold, 5)) + ellipse(x - 10, 88, 10, 6, C.white, 'opacity="0.7"'),
     );
   return out.join("");
 }

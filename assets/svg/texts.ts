@@ -20,6 +20,8 @@ export const TEXTS = {
   lift_now: { text: "松开手指", bold: true },
   win_title: { text: "闯关成功", bold: true },
   fail_title: { text: "闯关失败", bold: true },
+  rank_win_title: { text: "排位胜利", bold: true },
+  rank_fail_title: { text: "排位失败", bold: true },
   fail_sub: { text: "好可惜哦，就差一点了~", bold: false },
   auth: { text: "点击屏幕 授权登录", bold: true },
   net: { text: "网络异常 请检查网络后重启游戏", bold: true },

@@ -292,7 +292,7 @@ function rays(): string {
   return out.join("");
 }
 
-function winTitle(): string {
+function winTitle(text: "win_title" | "rank_win_title" = "win_title"): string {
   const g = id("wt");
   return (
     defs(topToBottom(g, "#ff8a7a", C.redDark)) +
@@ -302,14 +302,14 @@ function winTitle(): string {
     path(star(150, 36, 30, 13), C.gold, stroke(C.ink, 4)) +
     path(star(260, 26, 40, 17), C.gold, stroke(C.ink, 5)) +
     path(star(370, 36, 30, 13), C.gold, stroke(C.ink, 4)) +
-    caption("win_title", 260, 130, 60, { fill: C.white, outline: "#8d0f1c", outlineWidth: 10 })
+    caption(text, 260, 130, 60, { fill: C.white, outline: "#8d0f1c", outlineWidth: 10 })
   );
 }
 
-function failTitle(): string {
+function failTitle(text: "fail_title" | "rank_fail_title" = "fail_title"): string {
   return (
     path("M40 30 Q260 0 480 30 L480 110 Q260 80 40 110 Z", "#9aa3b5", stroke(C.ink, 6)) +
-    caption("fail_title", 260, 88, 58, { fill: C.white, outline: C.greyDark, outlineWidth: 10 })
+    caption(text, 260, 88, 58, { fill: C.white, outline: C.greyDark, outlineWidth: 10 })
   );
 }
 
@@ -548,8 +548,10 @@ export const uiPictures: PictureSet = {
   white_px: { w: 8, h: 8, slice: [2, 2, 2, 2], draw: whitePx },
   // result
   result_rays: { w: 500, h: 500, draw: rays },
-  result_win_title: { w: 520, h: 170, draw: winTitle },
-  result_fail_title: { w: 520, h: 130, draw: failTitle },
+  result_win_title: { w: 520, h: 170, draw: () => winTitle() },
+  result_fail_title: { w: 520, h: 130, draw: () => failTitle() },
+  rank_win_title: { w: 520, h: 170, draw: () => winTitle("rank_win_title") },
+  rank_fail_title: { w: 520, h: 130, draw: () => failTitle("rank_fail_title") },
   result_flag: { w: 160, h: 140, draw: flag },
   result_star: { w: 80, h: 80, draw: () => path(star(40, 42, 36, 15), C.gold, stroke(C.ink, 4)) },
   // tutorial

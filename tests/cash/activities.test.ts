@@ -139,6 +139,26 @@ describe("seven-day sign-in", () => {
     expect(w.cells[2].dayLabel.string).toBe("已签到");
   });
 
+  it("every day shows the picture of what it gives and the amount", () => {
+    const kinds = ["coin", "power", "coin", "red", "coin", "power", "red"];
+    const nums = [400, 10, 600, 0.3, 800, 20, 1];
+    ActiveModel.instance.sign_data = {
+      day: 1,
+      list: kinds.map((award_type, i) => ({ day: i + 1, state: 0, award_type, num: nums[i] })),
+    };
+    open(ActiveTags.WinSign);
+    const w = rig.win<WinSign>(ActiveTags.WinSign);
+    expect(w.cells.map((c) => [c.reward.frameName, c.rewardLabel.string])).toEqual([
+      ["icon_coin", "X400"],
+      ["icon_power", "X10"],
+      ["icon_coin", "X600"],
+      ["icon_redpacket", "0.3元"],
+      ["icon_coin", "X800"],
+      ["icon_power", "X20"],
+      ["icon_redpacket", "1元"],
+    ]);
+  });
+
   it("a car reward opens nothing and redraws today's cell", () => {
     calendar(1);
     const held = rig.hold("doSgin");
@@ -414,6 +434,47 @@ describe("promoted apps", () => {
     list([0]);
     open(ActiveTags.WinDiversion);
     expect(w.rows.map((r) => r.active)).toEqual([true, false, false]);
+  });
+});
+
+describe("lists that can be empty say so", () => {
+  it.each<[string, () => void, () => boolean]>([
+    [
+      "promoted apps: none to try",
+      () => {
+        ActiveModel.instance.diversion_data = [];
+        open(ActiveTags.WinDiversion);
+      },
+      () => rig.win<WinDiversion>(ActiveTags.WinDiversion).empty_lable!.node.activeInHierarchy,
+    ],
+    [
+      "lottery: no code yet",
+      () => {
+        ActiveModel.instance.lottery_data.userCode = [];
+        open(ActiveTags.WinCodeDetail);
+      },
+      () => rig.win<WinCodeDetail>(ActiveTags.WinCodeDetail).noCodeLabel!.node.activeInHierarchy,
+    ],
+    [
+      "per-level cash: nothing received yet",
+      () => {
+        HundredModel.instance.getArray = [];
+        open("WinHundred");
+      },
+      () => rig.win<WinHundred>("WinHundred").empty_lable!.node.activeInHierarchy,
+    ],
+  ])("%s", (_what, show, emptyShown) => {
+    show();
+    tick(15);
+    expect(emptyShown()).toBe(true);
+  });
+
+  it("the line goes once there is something to show", () => {
+    ActiveModel.instance.lottery_data.userCode = ["123456"];
+    open(ActiveTags.WinCodeDetail);
+    tick(15);
+    const w = rig.win<WinCodeDetail>(ActiveTags.WinCodeDetail);
+    expect([w.noCodeLabel!.node.active, w.codeLabels[0].string]).toEqual([false, "123456"]);
   });
 });
 

@@ -102,6 +102,19 @@ describe("the shop's button", () => {
     expect(unlock).toHaveBeenCalledTimes(2);
   });
 
+  it("a locked cell says its price; the main button is clear of the grid", () => {
+    const win = shop();
+    const cell = win.items[1];
+    expect(cell.state_label?.string).toBe("500金币");
+    expect(win.items[0].state_label?.string).toBe("使用中");
+    // The button's box lies wholly above the first row of cells, so no cell covers it.
+    const btn = win.main_btn!.getBoundingBoxToWorld();
+    for (const item of win.items) {
+      const box = item.node.getBoundingBoxToWorld();
+      expect(box.y + box.height).toBeLessThanOrEqual(btn.y);
+    }
+  });
+
   it("500 coins leave the coin car's button disabled", () => {
     GameData.getInstance().playerData.coin = 500;
     const win = shop();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { director, Scene } from "../../src/engine";
+import { director, Scene, Sprite } from "../../src/engine";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
 import { gameEvent } from "../../src/game/frame/gameEvent";
@@ -77,6 +77,20 @@ describe("online result window", () => {
       "",
     ]);
     expect(win.failBox.stars?.children.map((c) => c.active)).toEqual([true, false, false, false, false]);
+  });
+
+  it.each([
+    [5, [0]],
+    [7, [-52, 0, 52]],
+  ])("a ranked win to a total of %i is titled as a ranked win, its stars centred: %j", (before, xs) => {
+    const data = GameData.getInstance();
+    data.loaclData.gameType = Constant.game_rank;
+    data.playerData.qualify_data.total_star = before;
+    win.onShow([], [true]);
+    const title = win.winBox.layers[0].getChildByName("title")!.getComponent(Sprite)!;
+    expect(title.frameName).toBe("rank_win_title");
+    const shown = win.winBox.stars!.children.filter((c) => c.active);
+    expect(shown.map((c) => c.x)).toEqual(xs);
   });
 
   it("a ranked loss at 1 stays at 1 without protection; the close button shows after 3 s", () => {

@@ -3,7 +3,7 @@ import { vi } from "vitest";
 vi.mock("../../src/game/race/car/GameRaceOutlets", () => ({ gameRaceOutlets: null }));
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerAtlas, Sprite } from "../../src/engine";
+import { BoxCollider, registerAtlas, Sprite } from "../../src/engine";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
 import { MoveModel } from "../../src/game/race/car/MoveModel";
@@ -107,6 +107,17 @@ describe("pieces", () => {
     build([n("begin", { x: 10, y: 20, angle: 90 }), n("begin", { x: 30, y: -40, angle: -135 })]);
     expect(MapModel.getInstance().beginPosition).toEqual({ x: 60, y: -80 });
     expect(GameData.getInstance().loaclData.begin_angle).toBe(-135);
+  });
+
+  it("lays road pictures behind the start, along its heading, once however often the track is built", () => {
+    for (const angle of [30, -90]) build([n("road"), n("begin", { x: 40, y: -80, angle })]);
+    const box = race.mapView.runUpBox;
+    expect(box.children).toHaveLength(1);
+    const run = box.children[0];
+    expect([run.x, run.y, run.angle]).toEqual([40, -80, -90]);
+    // Behind the start line (local -y is backwards), three road lengths of it, and nothing to hit.
+    expect(run.children.map((r) => r.y)).toEqual([-300, -900, -1500]);
+    for (const r of run.children) expect(r.getComponent(BoxCollider)).toBeNull();
   });
 
   it("names a road piece after its kind and places pillars in car space", () => {

@@ -81,9 +81,12 @@ describe("cross-promotion", () => {
     expect(names()).toEqual(["A", "B", "C", "D", "E", "A", "B", "C", "D", "E", "A", "B"]);
   });
 
-  it("a new list rebuilds the grid instead of growing it; an empty list leaves it empty", () => {
+  it("a new list rebuilds the grid instead of growing it; an empty list leaves it empty and says so", () => {
     const { win, names } = grid();
+    // Before any list comes the window says there is nothing yet.
+    expect(win.empty_lable!.node.active).toBe(true);
     win.initPrefab("#3076E5", [game("A")]);
+    expect(win.empty_lable!.node.active).toBe(false);
     win.initPrefab("#3076E5", [game("X"), game("Y")]);
     expect(names()).toHaveLength(12);
     expect(names().slice(0, 3)).toEqual(["X", "Y", "X"]);
@@ -91,6 +94,7 @@ describe("cross-promotion", () => {
     expect(cell.game_name!.color).toMatchObject({ r: 0x30, g: 0x76, b: 0xe5 });
     win.initPrefab("#000000", []);
     expect(names()).toEqual([]);
+    expect(win.empty_lable!.node.active).toBe(true);
   });
 
   it("reads the iOS shell's portal list: URI-decoded, white space removed, parsed, never run", () => {

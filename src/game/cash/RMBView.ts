@@ -44,7 +44,7 @@ export class RMBView extends Component {
 
     const box1 = addNode(root, "box1", 0, 0, 640, 900);
     addSprite(box1, "bg", "win_panel", 0, 0, 640, 900);
-    addLabel(box1, "title", "赏金钱包", 0, 400, { size: 36, bold: true, outline: true });
+    addLabel(box1, "title", "赏金钱包", 0, 400, { size: 36, bold: true });
     this.box1_yue_coinLabel = addLabel(box1, "box1_yue_coinLabel", "赏金：0", 0, 300, { size: 34 });
     this.box1_yue_rmbLabel = addLabel(box1, "box1_yue_rmbLabel", "约0元", 0, 250, { size: 26 });
     const tixian = addNode(box1, "box1_tixianBox", 0, 100, 560, 200);
@@ -63,7 +63,7 @@ export class RMBView extends Component {
     addButton(codeBox, "copyBtn", "btn_green", 190, 0, 140, 64, "复制", () => this.setClipboardData());
     this.box1_codeBox = codeBox;
     addButton(box1, "tixianBtn", "btn_yellow", 0, -300, 260, 86, "兑换", () => this.tixianClick());
-    addButton(box1, "box2Btn", "btn_blue", 220, 400, 120, 56, "说明", () => this.openBox2(), 22);
+    addButton(box1, "box2Btn", "btn_blue", -230, 400, 120, 56, "说明", () => this.openBox2(), 22);
     addButton(box1, "closeBtn", "btn_close", 290, 420, 64, 64, "", () => this.closePager());
     this.box1 = box1;
     this.box1_tixianBox = tixian;

@@ -27,6 +27,9 @@ const BAR_FLOOR = 0.05;
 /** A WeChat profile record is a few hundred characters; far more is not one. */
 const MAX_BIND_TEXT = 4096;
 
+/** Seconds the full bar shows before the game scene opens. */
+const FULL_BAR_HOLD = 0.4;
+
 /** The loading scene: progress bar, start of login and data, and the one entry into the game scene. */
 export class Load extends Component {
   load_Box: Node | null = null;
@@ -107,7 +110,13 @@ export class Load extends Component {
     if (this.post_count > 0) return;
     this._entered = true;
     this.lable_img?.stopAllActions();
-    director.loadScene("game");
+    // The full bar stays in sight a moment before the game opens, instead of one frame.
+    this.setProgress(1);
+    const enter = (): void => {
+      director.loadScene("game");
+    };
+    if (this.node?.activeInHierarchy) this.scheduleOnce(enter, FULL_BAR_HOLD);
+    else enter();
   }
 
   /** Waiting for the player to authorise the profile on WeChat. */

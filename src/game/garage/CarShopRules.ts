@@ -93,6 +93,28 @@ export class CarShopRules {
     }
   }
 
+  /** The condition as a locked cell of the grid writes it: the same condition, in a few glyphs. */
+  static shortCondition(rec: CarRecord, gd: GameData): string {
+    const count = Number(rec.count) || 0;
+    switch (rec.task_type) {
+      case "level":
+        return `通关${count}关`;
+      case "coin":
+        return `${count}金币`;
+      case "sign":
+        return `签到${count}天`;
+      case "star": {
+        const [title, stars] = Util.getInstance().countlevelByStar(count);
+        const name = gd.qualifying_detail.level_name[title - 1] ?? "";
+        return `${name}${gd.loaclData.num_lm[stars - 1] ?? String(stars)}星`;
+      }
+      case "all":
+        return "集齐其余8辆";
+      default:
+        return "";
+    }
+  }
+
   /** The four percentage rows: 100 x value / base, fraction dropped. */
   static propertyRows(rec: CarRecord | undefined, gd: GameData): string[] {
     const prop = parseProperty(rec);

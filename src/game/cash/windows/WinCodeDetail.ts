@@ -17,6 +17,9 @@ import {
   windowRoot,
 } from "./cashKit";
 
+/** Where the player's codes would be, while there are none yet. */
+export const NO_CODE_TEXT = "还没有抽奖码\n点“前往获得”完成任务领取";
+
 /** Rows of the "my codes" list; codes beyond them are not shown. */
 export const CODE_ROWS = 6;
 
@@ -30,6 +33,7 @@ export class WinCodeDetail extends Component {
   header: Sprite | null = null;
   header_arr = ["lottery_head_0", "lottery_head_1"];
   Box1: Node | null = null;
+  noCodeLabel: Label | null = null;
   Box2: Node | null = null;
   helpBox: Node | null = null;
   codeLabels: Label[] = [];
@@ -63,6 +67,7 @@ export class WinCodeDetail extends Component {
       l.node.active = i < codes.length;
       l.string = i < codes.length ? String(codes[i]) : "";
     });
+    if (this.noCodeLabel) this.noCodeLabel.node.active = codes.length === 0;
   }
 
   /** Joining shows at once; the server is told and not waited for. */
@@ -100,7 +105,11 @@ export class WinCodeDetail extends Component {
     const p = panel(root, 690, 1200, "");
     win.header = addSprite(p, "header", "lottery_head_0", 0, 470, 640, 220);
     addLabel(p, "poolCaption", "红包池", 0, 400, { size: 26, outline: true });
-    win.poolLabel = addLabel(p, "poolLabel", "0元", 0, 340, { size: 60, bold: true, outline: true });
+    win.poolLabel = addLabel(p, "poolLabel", "0元", 0, 340, {
+      size: 60,
+      bold: true,
+      color: { r: 200, g: 40, b: 30 },
+    });
     win.timeLabel = addLabel(p, "timeLabel", "", 0, 270, { size: 24 });
     win.memberLabel = addLabel(p, "memberLabel", "", 0, 230, { size: 24 });
     const box1 = addNode(p, "Box1", 0, 130, 600, 120);
@@ -111,6 +120,7 @@ export class WinCodeDetail extends Component {
     addButton(box2, "getBtn", "btn_green", 0, -40, 260, 70, "前往获得", () => win.openCodeList(), 24);
     win.Box2 = box2;
     addLabel(p, "codeCaption", "我的抽奖码", 0, 30, { size: 28, bold: true });
+    win.noCodeLabel = addLabel(p, "noCodeLabel", NO_CODE_TEXT, 0, -90, { size: 24 });
     for (let i = 0; i < CODE_ROWS; i++) {
       const l = addLabel(p, `code${i + 1}`, "", -150 + 300 * (i % 2), -30 - 60 * Math.floor(i / 2), {
         size: 28,
@@ -123,9 +133,9 @@ export class WinCodeDetail extends Component {
     closeButton(p, -300, 560, () => win.closeWin());
     const help = addNode(root, "helpBox", 0, 0, 640, 1000);
     addSprite(help, "bg", "win_panel", 0, 0, 640, 1000);
-    addLabel(help, "title", "活动介绍", 0, 440, { size: 34, bold: true, outline: true });
+    addLabel(help, "title", "活动介绍", 0, 440, { size: 34, bold: true });
     addSprite(help, "img", "lottery_rules", 0, 20, 580, 760);
-    addLabel(help, "footer", "最终解释权归《星湾奇境》运营团队所有", 0, -420, { size: 22 });
+    addLabel(help, "footer", "最终解释权归《风驰彗星》运营团队所有", 0, -420, { size: 22 });
     addButton(help, "backBtn", "btn_yellow", 0, -470, 220, 70, "返回", () => win.closeHelp());
     help.active = false;
     win.helpBox = help;

@@ -1,4 +1,4 @@
-import { Component, type Node } from "../../../engine";
+import { Component, type Label, type Node } from "../../../engine";
 import { Host } from "../../../platform/Host";
 import { ActiveModel } from "../ActiveModel";
 import { ActiveTags } from "../ActiveTags";
@@ -7,6 +7,7 @@ import { RedActiveController } from "../RedActiveController";
 import { addLabel, addNode, buttonSound, closeButton, panel, windowRoot } from "./cashKit";
 
 const ROW_H = 136;
+export const DIVERSION_EMPTY = "暂时没有可试玩的应用\n过一会儿再来看看吧";
 /** Off the Android shell nothing can be asked; these stand for apps a test phone has installed. */
 export const SAMPLE_INSTALLED: Record<string, boolean> = {
   "com.kelvorn.sample.one": true,
@@ -19,6 +20,8 @@ export class WinDiversion extends Component {
 
   content: Node | null = null;
   rows: Node[] = [];
+  /** Shown while there is no app to try. */
+  empty_lable: Label | null = null;
 
   onShow(_callbacks: unknown[], _params: unknown[] | null, _pagername: string | null): void {
     this.resetDiversionData(this.checkIsExist());
@@ -43,6 +46,7 @@ export class WinDiversion extends Component {
 
   initList(): void {
     const data = ActiveModel.instance.diversion_data;
+    if (this.empty_lable) this.empty_lable.node.active = data.length === 0;
     const n = Math.max(data.length, this.rows.length);
     for (let i = 0; i < n; i++) {
       let row = this.rows[i];
@@ -70,9 +74,9 @@ export class WinDiversion extends Component {
     const { root, win } = windowRoot(ActiveTags.WinDiversion, WinDiversion);
     const p = panel(root, 660, 1060, "试玩领红包");
     win.content = addNode(p, "content", 0, 420, 620, 800);
-    addLabel(p, "note", "注：以上红包在对应游戏中领取，非《星湾奇境》红包", 0, -470, {
+    win.empty_lable = addLabel(p, "empty_lable", DIVERSION_EMPTY, 0, 60, { size: 28 });
+    addLabel(p, "note", "注：以上红包在对应游戏中领取，非《风驰彗星》红包", 0, -470, {
       size: 20,
-      outline: true,
     });
     closeButton(p, 300, 500, () => win.closeWin());
     return root;

@@ -169,7 +169,7 @@ export class WinFHInfo extends Component {
   static build(): Node {
     const { root, win } = windowRoot(ActiveTags.WinFHInfo, WinFHInfo);
     const p = panel(root, 680, 1000, "每日人均可得分红");
-    win.poolLabel = addLabel(p, "poolLabel", "", 0, 330, { size: 56, bold: true, outline: true });
+    win.poolLabel = addLabel(p, "poolLabel", "", 0, 330, { size: 56, bold: true });
     win.peopleLabel = addLabel(p, "peopleLabel", "", 0, 260, { size: 22 });
     for (let i = 0; i < BEADS; i++) {
       const node = addNode(p, `bead${i + 1}`, -240 + 120 * i, 80, 110, 110);

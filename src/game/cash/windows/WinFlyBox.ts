@@ -36,7 +36,7 @@ export class WinFlyBox extends Component {
     const { root, win } = windowRoot(ActiveTags.WinFlyBox, WinFlyBox);
     const p = panel(root, 560, 600, "");
     win.light_anim = spinAnim(addSprite(p, "light", "result_rays", 0, 60, 420, 420).node, "light");
-    addLabel(p, "caption", "哇！发现新的道具", 0, 240, { size: 32, bold: true, outline: true });
+    addLabel(p, "caption", "哇！发现新的道具", 0, 240, { size: 32, bold: true });
     win.icon = addSprite(p, "icon", "icon_gift", 0, 60, 140, 140);
     addButton(p, "okBtn", "btn_yellow", 0, -200, 260, 86, "收下", () => win.closeWin());
     return root;

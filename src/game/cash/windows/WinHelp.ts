@@ -35,7 +35,7 @@ export class WinHelp extends Component {
     });
     win.title = addLabel(p, "title", "", 0, 520, { size: 36, bold: true, outline: true });
     win.help_img = addSprite(p, "help_img", "help_page_2", 0, 0, 620, 940);
-    addLabel(p, "footer", "最终解释权归《星湾奇境》运营团队所有", 0, -520, { size: 22 });
+    addLabel(p, "footer", "最终解释权归《风驰彗星》运营团队所有", 0, -520, { size: 22 });
     closeButton(p, 310, 540, () => win.closwWin());
     return root;
   }

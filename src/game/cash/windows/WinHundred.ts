@@ -6,6 +6,7 @@ import { addButton, addLabel, addNode, addSprite, closeButton, panel, tip, windo
 
 const WIN_NAME = "WinHundred";
 const ROW_H = 100;
+export const HUNDRED_EMPTY = "还没有现金记录\n通关后领到的现金会记在这里";
 
 /** The per-level cash tracker: the plan's total, the distance to 100 yuan, and the amounts received. */
 export class WinHundred extends Component {
@@ -16,6 +17,8 @@ export class WinHundred extends Component {
   content: Node | null = null;
   item: Node | null = null;
   childArray: Node[] = [];
+  /** Shown while no level has paid cash yet. */
+  empty_lable: Label | null = null;
 
   onShow(_callbacks: unknown[], _params: unknown[] | null, _pagername: string | null): void {
     const model = HundredModel.instance;
@@ -33,6 +36,7 @@ export class WinHundred extends Component {
       this.childArray.push(row);
     }
     if (this.content) this.content.height = Math.max(ROW_H, this.childArray.length * ROW_H);
+    if (this.empty_lable) this.empty_lable.node.active = this.childArray.length === 0;
     // Two decimals throughout: one decimal showed 99.95 as "100.0" and a gap of 0.05 as "0.1".
     if (this.balance) this.balance.string = CashMoney.fixed2(model.money);
     if (this.distance) {
@@ -52,10 +56,10 @@ export class WinHundred extends Component {
   static build(): Node {
     const { root, win } = windowRoot(WIN_NAME, WinHundred);
     const p = panel(root, 640, 1000, "百元提现");
-    addLabel(p, "caption", "你已获得现金", 0, 380, { size: 28, outline: true });
-    win.balance = addLabel(p, "balance", "0", 0, 320, { size: 56, bold: true, outline: true });
-    win.distance = addLabel(p, "distance", "", 0, 260, { size: 24, outline: true });
-    addLabel(p, "note", "每次通关可获得现金奖励", 0, 215, { size: 22, outline: true });
+    addLabel(p, "caption", "你已获得现金", 0, 380, { size: 28 });
+    win.balance = addLabel(p, "balance", "0", 0, 320, { size: 56, bold: true });
+    win.distance = addLabel(p, "distance", "", 0, 260, { size: 24 });
+    addLabel(p, "note", "每次通关可获得现金奖励", 0, 215, { size: 22 });
     const viewNode = addNode(p, "view", 0, -90, 560, 560);
     const content = addNode(viewNode, "content", 0, 280, 560, ROW_H);
     content.anchorY = 1;
@@ -64,6 +68,7 @@ export class WinHundred extends Component {
     sv.vertical = true;
     sv.horizontal = false;
     win.content = content;
+    win.empty_lable = addLabel(p, "empty_lable", HUNDRED_EMPTY, 0, -60, { size: 26 });
     const tpl = addNode(p, "item", 0, 0, 540, ROW_H - 8);
     addSprite(tpl, "bg", "list_item_bg", 0, 0, 540, ROW_H - 8);
     addLabel(tpl, "title", "", -120, 16, { size: 26, align: "left" });

@@ -148,7 +148,7 @@ export class WinLevelPak extends Component {
     const { root, win } = windowRoot(ActiveTags.WinLevelPak, WinLevelPak);
     const p = panel(root, 560, 640, "", 140);
     addSprite(p, "box", "red_pack_bg", 0, 0, 420, 520);
-    addLabel(p, "name", "星湾奇境", 0, 230, { size: 34, bold: true, outline: true });
+    addLabel(p, "name", "风驰彗星", 0, 230, { size: 34, bold: true, outline: true });
     addLabel(p, "hint", "最高可得10元红包", 0, 170, { size: 28, outline: true });
     closeButton(p, 250, 290, () => win.closeWin());
     const bottom = addNode(root, "bottomBox", 0, 0, 750, 400);

@@ -58,7 +58,7 @@ export class WinNewPack extends Component {
       "newAnimation",
       1.02,
     );
-    addLabel(p, "name", "赛道霸主", 0, 250, { size: 34, bold: true, outline: true });
+    addLabel(p, "name", "风驰彗星", 0, 250, { size: 34, bold: true, outline: true });
     addLabel(p, "hint", "最高可得10元红包", 0, 180, { size: 28, outline: true });
     addLabel(p, "kind", "新人红包", 0, 120, { size: 30, bold: true, outline: true });
     win.openBtn = addButton(p, "openBtn", "red_pack_open", 0, -60, 200, 200, "", () => win.openClick());

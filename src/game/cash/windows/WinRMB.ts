@@ -24,6 +24,7 @@ import {
 const ITEMS = 6;
 const WHITE = { r: 255, g: 255, b: 255 };
 const ORANGE = { r: 0xfe, g: 0x5d, b: 0x15 };
+const CHOSEN = { r: 200, g: 40, b: 30 };
 const SIGN_DAYS_FOR_3 = 10;
 /** The customer-service contact of the notes panel; belongs with the client settings once they carry it. */
 export const SERVICE_QQ = "800012345";
@@ -85,7 +86,8 @@ export class WinRMB extends Component {
       const mark = item.getChildByName("check");
       if (mark) mark.active = k === i;
       const label = item.getChildByName("label");
-      if (label) label.color = k === i ? WHITE : ORANGE;
+      // The chosen amount in deep red (white would vanish into the white cell), the others orange.
+      if (label) label.color = k === i ? CHOSEN : ORANGE;
     });
     const amount = this.tixian_arr[i];
     if (this.chooseLabel)
@@ -222,8 +224,8 @@ export class WinRMB extends Component {
   static build(): Node {
     const { root, win } = windowRoot(ActiveTags.WinRMB, WinRMB);
     const p = panel(root, 680, 1180, "我的钱包");
-    addLabel(p, "caption", "提现金额", 0, 470, { size: 26, outline: true });
-    win.moneyLabel = addLabel(p, "moneyLabel", "0.00元", 0, 410, { size: 56, bold: true, outline: true });
+    addLabel(p, "caption", "提现金额", 0, 470, { size: 26 });
+    win.moneyLabel = addLabel(p, "moneyLabel", "0.00元", 0, 410, { size: 56, bold: true });
     addButton(p, "logBtn", "btn_blue", -230, 470, 150, 56, "提现记录", () => win.tixianLogClick(), 22);
     addButton(p, "helpBtn", "btn_blue", 230, 470, 150, 56, "收益说明", () => win.helpClick(), 22);
     for (let i = 0; i < ITEMS; i++) {
@@ -235,7 +237,7 @@ export class WinRMB extends Component {
       addLabel(item, "label", "", 0, 0, { size: 32, bold: true });
       addSprite(item, "check", "check_on", 70, -32, 36, 36).node.active = false;
       const badge = addSprite(item, "tx_new_bg", "rmb_new_badge", -60, 40, 76, 34).node;
-      addLabel(badge, "text", "限1次", 0, 0, { size: 18 });
+      addLabel(badge, "text", "限1次", 0, 0, { size: 18, bold: true, color: WHITE });
       badge.active = false;
       win.items.push(item);
     }
@@ -243,8 +245,8 @@ export class WinRMB extends Component {
     win.signBox = conditionBox(p, "signBox", 0, -190, "提现需要连续签到", () => win.signClick());
     win.levelBox.node.active = false;
     win.signBox.node.active = false;
-    addLabel(p, "amountCaption", "金额:", -220, -400, { size: 28, outline: true });
-    win.chooseLabel = addLabel(p, "chooseLabel", "", -120, -400, { size: 30, bold: true, outline: true });
+    addLabel(p, "amountCaption", "金额:", -220, -400, { size: 28 });
+    win.chooseLabel = addLabel(p, "chooseLabel", "", -120, -400, { size: 30, bold: true });
     addButton(p, "tixianBtn", "btn_yellow", 160, -400, 260, 86, "立即提现", () => win.tixianClick());
     closeButton(p, 310, 560, () => win.closeWin());
 
@@ -288,7 +290,8 @@ function conditionBox(
   const bar = barBg.addComponent(ProgressBar);
   bar.barSprite = fill.getComponent(Sprite);
   bar.totalLength = 400;
-  const progress = addLabel(node, "progress", "", -60, -25, { size: 20 });
+  // On the dark bar: light text with an outline.
+  const progress = addLabel(node, "progress", "", -60, -25, { size: 20, bold: true, outline: true });
   const box: ConditionBox = { node, count, progress, bar };
   if (onSign) box.signBtn = addButton(node, "signBtn", "btn_green", 220, -25, 130, 56, "签到", onSign, 22);
   return box;

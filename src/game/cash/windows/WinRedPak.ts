@@ -261,7 +261,7 @@ export class WinRedPak extends Component {
     const p = panel(root, 560, 760, "");
     const bg = addSprite(p, "bg_anim", "red_pack_bg", 0, 0, 520, 720).node;
     win.bg_anim = pulseAnim(bg, "newAnimation", 1.02);
-    addLabel(p, "name", "赛道霸主", 0, 250, { size: 34, bold: true, outline: true });
+    addLabel(p, "name", "风驰彗星", 0, 250, { size: 34, bold: true, outline: true });
     addLabel(p, "hint", "最高可得10元红包", 0, 180, { size: 28, outline: true });
     const btn = addButton(p, "openBtn", "red_pack_open", 0, -60, 200, 200, "", () => win.openClick());
     win.openBtn = btn;

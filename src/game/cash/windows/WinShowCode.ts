@@ -22,7 +22,7 @@ export class WinShowCode extends Component {
   static build(): Node {
     const { root, win } = windowRoot(ActiveTags.WinShowCode, WinShowCode);
     const p = panel(root, 560, 520, "");
-    addLabel(p, "caption", "恭喜获得抽奖码", 0, 150, { size: 34, bold: true, outline: true });
+    addLabel(p, "caption", "恭喜获得抽奖码", 0, 150, { size: 34, bold: true });
     win.code_lab = addLabel(p, "code_lab", "", 0, 20, { size: 56, bold: true });
     addButton(p, "backBtn", "btn_yellow", 0, -170, 240, 80, "返回", () => win.closeWin());
     return root;

@@ -22,14 +22,30 @@ import {
 } from "./cashKit";
 
 const DAY_NAMES = ["第一天", "第二天", "第三天", "第四天", "第五天", "第六天", "第七天"];
-/** Cells whose reward count is written; the others' pictures show the reward. */
-const COUNTED_CELLS = new Set([0, 3]);
+
+/** The picture of a day's reward by its kind; a kind we do not know keeps the day's own picture. */
+const REWARD_PICTURES: Record<string, string> = {
+  [ActiveTags.award_coin]: "icon_coin",
+  [ActiveTags.award_power]: "icon_power",
+  [ActiveTags.award_red]: "icon_redpacket",
+  [ActiveTags.award_zuanshi]: "icon_diamond",
+  part: "icon_part",
+};
+
+/** What a day gives, as its cell writes it under the picture: "X400" or, for cash, "0.3元". */
+export function signRewardText(rec: { award_type?: unknown; num?: unknown } | undefined): string {
+  if (!rec) return "";
+  const num = Number(rec.num);
+  if (!Number.isFinite(num)) return "";
+  return String(rec.award_type) === ActiveTags.award_red ? `${num}元` : `X${num}`;
+}
 
 interface DayCell {
   node: Node;
   bg: Sprite;
   dayLabel: Label;
   rewardLabel: Label;
+  reward: Sprite;
   videoBadge: Node;
 }
 
@@ -61,7 +77,9 @@ export class WinSign extends Component {
       cell.bg.frameName = i < 6 ? "sign_cell" : "sign_cell_7";
       cell.videoBadge.active = false;
       const rec = data.list[i];
-      cell.rewardLabel.string = rec && COUNTED_CELLS.has(i) ? `X${rec.num}` : "";
+      // Every day shows what it gives: the picture of its reward kind and the amount.
+      cell.reward.frameName = REWARD_PICTURES[String(rec?.award_type)] ?? `sign_reward_${i + 1}`;
+      cell.rewardLabel.string = signRewardText(rec);
       if (!rec) return;
       const day = Number(rec.day);
       if (today > day) cell.dayLabel.string = "已签到";
@@ -131,11 +149,11 @@ export class WinSign extends Component {
       const node = addNode(p, `day${i + 1}`, x, y, wide ? 580 : 180, 190);
       const bg = addSprite(node, "bg", wide ? "sign_cell_7" : "sign_cell", 0, 0, wide ? 580 : 180, 190);
       const dayLabel = addLabel(node, "dayLabel", DAY_NAMES[i], 0, 70, { size: 24, bold: true });
-      addSprite(node, "reward", `sign_reward_${i + 1}`, 0, 0, 90, 90);
-      const rewardLabel = addLabel(node, "rewardLabel", "", 0, -65, { size: 24 });
+      const reward = addSprite(node, "reward", `sign_reward_${i + 1}`, 0, 0, 90, 90);
+      const rewardLabel = addLabel(node, "rewardLabel", "", 0, -65, { size: 26, bold: true });
       const videoBadge = addSprite(node, "videoBadge", "btn_video", 60, 70, 50, 40).node;
       videoBadge.active = false;
-      win.cells.push({ node, bg, dayLabel, rewardLabel, videoBadge });
+      win.cells.push({ node, bg, dayLabel, rewardLabel, reward, videoBadge });
     }
     win.signBtn = addButton(p, "signBtn", "btn_yellow", 0, -390, 280, 90, "签 到", () => win.signClick());
     closeButton(p, 310, 460, () => win.closeWin());

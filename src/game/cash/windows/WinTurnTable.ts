@@ -179,8 +179,8 @@ export class WinTurnTable extends Component {
     win.wheel = addSprite(p, "wheel", "wheel_bg", 0, 80, 580, 580).node;
     win.pointer = addSprite(p, "pointer", "wheel_pointer", 0, 400, 80, 120).node;
     win.startBtn = addButton(p, "startBtn", "wheel_start", 0, 80, 170, 170, "", () => win.turnClick());
-    win.countLabel = addLabel(p, "countLabel", "剩余0次", 0, -300, { size: 30, bold: true, outline: true });
-    addLabel(p, "tip", "每天第三次必出红包", 0, -370, { size: 24, outline: true });
+    win.countLabel = addLabel(p, "countLabel", "剩余0次", 0, -300, { size: 30, bold: true });
+    addLabel(p, "tip", "每天第三次必出红包", 0, -370, { size: 24 });
     closeButton(p, 310, 500, () => win.closeWin());
     return root;
   }

@@ -74,9 +74,9 @@ export class WingetAward extends Component {
     const { root, win } = windowRoot(ActiveTags.WingetAward, WingetAward);
     const p = panel(root, 560, 600, "");
     win.light_anim = spinAnim(addSprite(p, "light", "result_rays", 0, 80, 420, 420).node, "light");
-    addLabel(p, "caption", "恭喜获得", 0, 240, { size: 34, bold: true, outline: true });
+    addLabel(p, "caption", "恭喜获得", 0, 240, { size: 34, bold: true });
     win.icon = addSprite(p, "icon", "icon_coin", 0, 80, 140, 140);
-    win.count_lab = addLabel(p, "count_lab", "", 0, -60, { size: 44, bold: true, outline: true });
+    win.count_lab = addLabel(p, "count_lab", "", 0, -60, { size: 44, bold: true });
     addButton(p, "okBtn", "btn_yellow", 0, -200, 260, 86, "领取", () => win.closeWin());
     return root;
   }

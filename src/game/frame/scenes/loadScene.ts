@@ -4,6 +4,8 @@ import { ScreenCover } from "../ScreenCover";
 
 const BAR_LENGTH = 600;
 const BAR_Y = -420;
+/** A point on the backdrop's track (its curve at 85 %) and the track's heading there. */
+const CAR_ON_TRACK = { x: -158, y: -316, angle: -62 };
 
 function picture(
   parent: Node,
@@ -52,9 +54,12 @@ export function buildLoadScene(): Scene {
   root.setContentSize(750, 1334);
   scene.addChild(root);
 
-  picture(root, "bg", "load_bg", 0, 0, 750, 1334).node.addComponent(ScreenCover);
+  const backdrop = picture(root, "bg", "load_bg", 0, 0, 750, 1334).node;
+  backdrop.addComponent(ScreenCover);
   picture(root, "logo", "load_logo", 0, 260, 600, 320);
-  picture(root, "car", "load_car", 0, -120, 80, 150);
+  // On the backdrop's track, heading along it, so it scales and stays on the road with the backdrop.
+  picture(backdrop, "car", "load_car", CAR_ON_TRACK.x, CAR_ON_TRACK.y, 80, 150).node.angle =
+    CAR_ON_TRACK.angle;
 
   const box = new Node("load_Box");
   box.y = BAR_Y;

@@ -18,6 +18,7 @@ const IN_USE_FRAMES = ["tab_on", "tab_off", "tab_on", "tab_off", "tab_on"];
 const IN_USE_STEP = 0.04;
 const GREY = { r: 0xa8, g: 0xa7, b: 0xa9 };
 const WHITE = { r: 255, g: 255, b: 255 };
+const CONDITION_INK = { r: 190, g: 80, b: 10 };
 
 /** One car in either garage: picture, stars, state text, highlight. */
 export class CarItem extends Component {
@@ -72,6 +73,13 @@ export class CarItem extends Component {
       this.state_label.string = owned ? "替换" : "未解锁";
       this.state_label.node.color = WHITE;
     }
+  }
+
+  /** Writes a locked car's unlock condition (a price, a level, a title) in place of "未解锁". */
+  showCondition(text: string): void {
+    if (!this.state_label || !text) return;
+    this.state_label.string = text;
+    this.state_label.node.color = CONDITION_INK;
   }
 
   showMask(): void {

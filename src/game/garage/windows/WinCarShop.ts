@@ -9,7 +9,7 @@ import { addButton, addLabel, addNode, addSprite, INK } from "../../race/ui/uiKi
 import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { CarShopRules } from "../CarShopRules";
 import { DrawRules } from "../DrawRules";
-import { buildCarItem, CarItem } from "../items/CarItem";
+import { buildCarItem, CAR_LOCKED, CarItem } from "../items/CarItem";
 import { TaskController } from "../TaskController";
 import { addShade, labelOf, setText, showCar, silhouette } from "./winKit";
 
@@ -64,8 +64,13 @@ export class WinCarShop extends Component {
       const item = node.getComponent(CarItem);
       if (item) this.items.push(item);
     }
+    const gd = GameData.getInstance();
     records.forEach(([, rec], i) => {
-      this.items[i]?.init(rec, i + 1);
+      const item = this.items[i];
+      if (!item) return;
+      item.init(rec, i + 1);
+      // A locked cell says what it takes: the price or the condition, in short.
+      if (item.state === CAR_LOCKED) item.showCondition(CarShopRules.shortCondition(rec, gd));
     });
     const box = this.grid?.getChildByName("box");
     if (box) {
@@ -193,7 +198,8 @@ export function buildWinCarShop(): Node {
     () => win.mainClick(),
     30,
   );
-  const grid = addNode(root, "grid", 0, 0);
+  // Below the main button, so the grid's first row never covers it.
+  const grid = addNode(root, "grid", 0, -70);
   win.grid = grid;
   const box = addButton(grid, "box", "list_item_bg", 0, 0, 124, 143, "", () => win.chooseCar(SHOP_BOX_CAR));
   showCar(addSprite(box, "car", String(SHOP_BOX_CAR), 0, 10, 40, 75), SHOP_BOX_CAR);

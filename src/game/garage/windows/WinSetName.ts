@@ -142,8 +142,11 @@ export function buildWinSetName(): Node {
   addSprite(root, "panel", "panel_window", 0, 0, 600, 520);
   addLabel(root, "title", "起一个自己喜欢的昵称吧~", 0, 180, { size: 32, bold: true, color: INK });
   const editNode = addNode(root, "name_edit", -60, 60, 360, 76);
-  addSprite(editNode, "bg", "counter_bar", 0, 0, 360, 76);
+  addSprite(editNode, "bg", "list_item_bg", 0, 0, 360, 76);
   const edit = editNode.addComponent(EditBox);
+  // Dark ink on the white field: a drawn name must read at a glance.
+  edit.fontColor = { ...INK };
+  edit.placeholderFontColor = { r: 170, g: 150, b: 130 };
   edit.maxLength = -1;
   edit.placeholder = "飞驰的小明";
   editNode.on("editing-did-began", () => win.didBeginClick());

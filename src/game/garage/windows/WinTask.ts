@@ -313,8 +313,10 @@ export function buildWinTask(): Node {
   mask.active = false;
   win.taskMask = mask;
 
-  const bubble = addSprite(root, "taskBox", "tip_bg", -60, 392, 500, 84).node;
-  win.task_label = addLabel(bubble, "task_label", "", 0, 0, { size: 24, bold: true });
+  // In the step box's free lower-left corner: clear of "任务条件", the reward, the balance and the
+  // button with its pointing finger.
+  const bubble = addSprite(root, "taskBox", "tip_bg", -195, 236, 240, 52).node;
+  win.task_label = addLabel(bubble, "task_label", "", 0, 0, { size: 18, bold: true });
   bubble.active = false;
   win.taskBox = bubble;
 

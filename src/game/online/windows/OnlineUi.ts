@@ -9,6 +9,8 @@ import { GameUiController } from "../../race/ui/GameUiController";
 import { addNode, addSprite, paintShade } from "../../race/ui/uiKit";
 import { OnlineUtil } from "../OnlineUtil";
 
+const STAR_GAP = 52;
+
 /** Builders and small view helpers the online windows share. */
 export class OnlineUi {
   /** A full-screen window root with its dark shade that swallows touches below. */
@@ -71,7 +73,7 @@ export class OnlineUi {
   /** Five star slots in a row; `lit` of them show. */
   static starRow(parent: Node, name: string, x: number, y: number): Node {
     const row = addNode(parent, name, x, y);
-    for (let i = 0; i < 5; i++) addSprite(row, `star_${i}`, "result_star", (i - 2) * 52, 0, 46, 46);
+    for (let i = 0; i < 5; i++) addSprite(row, `star_${i}`, "result_star", (i - 2) * STAR_GAP, 0, 46, 46);
     return row;
   }
 
@@ -89,6 +91,8 @@ export class OnlineUi {
     else
       row?.children.forEach((c, i) => {
         c.active = i < n;
+        // The stars shown sit centred under the title, however many there are.
+        c.x = (i - (n - 1) / 2) * STAR_GAP;
       });
     return [t, n];
   }

@@ -479,7 +479,8 @@ function buildResultBox(root: Node, name: string, win: boolean): ResultBox {
   box.active = false;
   const l1 = addNode(box, "pieceBox1");
   addSprite(l1, "panel", "panel_window", 0, 0, 640, 820);
-  addSprite(l1, "title", win ? "result_win_title" : "result_fail_title", 0, 330, 420, 130);
+  // A ranked race is not a level: its titles say so.
+  addSprite(l1, "title", win ? "rank_win_title" : "rank_fail_title", 0, 330, 420, 130);
   const l2 = addNode(box, "pieceBox2");
   const icon = addSprite(l2, "icon", "qualifying_ico_1", 0, 150, 180, 180).node;
   const titleName = addLabel(l2, "titleName", "", 0, 30, { size: 32, bold: true, color: INK });

@@ -1,4 +1,4 @@
-import { type Node, NodePool } from "../../../engine";
+import { Node, NodePool } from "../../../engine";
 import { GameData } from "../../frame/GameData";
 import { MoveModel } from "../car/MoveModel";
 import { MapModel } from "./MapModel";
@@ -6,7 +6,10 @@ import { BG_FRAMES, type MapData, type MapNode, MapParser } from "./MapParser";
 import type { MapView } from "./MapView";
 import { TrackArt } from "./TrackArt";
 import type { TrackPiece } from "./TrackPiece";
+import { TurnGeometry } from "./TurnGeometry";
 
+/** Road lengths laid behind the start line: more than the tallest screen shows behind the car. */
+const RUN_UP_ROADS = 3;
 /** Opacity of the start piece: it marks the start for the layout, the player barely sees it. */
 const BEGIN_OPACITY = 0.1;
 
@@ -112,7 +115,32 @@ export class MapController {
     piece.name = "begin";
     this.place(piece, v.beginBox, n, true, BEGIN_OPACITY);
     MapModel.getInstance().beginPosition = { x: num(n.x, 0) * 2, y: num(n.y, 0) * 2 };
+    this.placeRunUp(piece);
     GameData.getInstance().loaclData.begin_angle = num(n.angle, 0);
+  }
+
+  /**
+   * Lays road pictures behind the start line, along the start's heading, so the track does not end
+   * in a hard edge just behind the car. Pictures only: no collider, no length, nothing the race reads.
+   */
+  private placeRunUp(begin: Node): void {
+    const box = this.v.runUpBox;
+    if (!box) return;
+    let run = box.getChildByName("runUp");
+    if (!run) {
+      run = new Node("runUp");
+      const len = TurnGeometry.roadLength;
+      for (let k = 0; k < RUN_UP_ROADS; k++) {
+        const road = new Node(`runUpRoad${k}`);
+        road.setContentSize(TurnGeometry.roadWidth, len);
+        road.y = -(k + 0.5) * len;
+        TrackArt.road(road);
+        run.addChild(road);
+      }
+      box.addChild(run);
+    }
+    run.setPosition(begin.x, begin.y);
+    run.angle = begin.angle;
   }
 
   loadFinish(n: MapNode): void {

@@ -23,6 +23,7 @@ export class MapView extends Component {
   packageBox!: Node;
   finishBox!: Node;
   beginBox!: Node;
+  runUpBox!: Node;
   otherBox!: Node;
   /** Car space: the skid-mark drawings of the cars. */
   markBox!: Node;
@@ -163,6 +164,8 @@ export class MapView extends Component {
     };
     this.bgBox = layer("bgBox", true);
     this.fishBox = layer("fishBox", true);
+    // The road behind the start line, under the track's own roads: a tall screen shows that far.
+    this.runUpBox = layer("runUpBox", true);
     this.roadBox = layer("roadBox", true);
     this.turnBox = layer("turnBox", true);
     this.coinBox = layer("coinBox", true);

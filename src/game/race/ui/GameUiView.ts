@@ -6,6 +6,7 @@ import {
   fadeIn,
   fadeOut,
   fadeTo,
+  Graphics,
   Label,
   moveTo,
   Node,
@@ -133,6 +134,8 @@ export class GameUiView extends Component {
 
   private _tipPool: NodePool | null = null;
   private _onResize: (() => void) | null = null;
+  /** HUD nodes held at their design distance from the top (+1) or bottom (-1) edge. */
+  private _hudEdges: [Node, number, 1 | -1][] = [];
   private _built = false;
   /** From a race start until the menus come back: another start would spend stamina twice. */
   private _menusOut = false;
@@ -300,6 +303,9 @@ export class GameUiView extends Component {
     this.speed_panelbg.fillRange = 0.5;
     this.speedlable = addLabel(dial, "speedlable", "0", 0, -8, { size: 44, bold: true, outline: true });
     addLabel(dial, "unit", "km/h", 0, -52, { size: 20 });
+    for (const n of [hud.getChildByName("time_bg"), this.timelable?.node, this.car_progress_lable?.node])
+      if (n) this._hudEdges.push([n, n.y, 1]);
+    this._hudEdges.push([dial, dial.y, -1]);
     this.prefect = addSprite(hud, "prefect", "prefect", 0, 250, 360, 110).node;
     this.lunch_prom = addSprite(hud, "lunch_prom", "lunch_prom", 0, -200, 420, 90).node;
   }
@@ -361,9 +367,12 @@ export class GameUiView extends Component {
    * than the design shows more track between the top bar and the start button.
    */
   placeBottomMenu(): void {
+    const extra = (visibleHeight() - 1334) / 2;
+    // The race HUD's clock and progress keep to the top edge, its speed dial to the bottom edge.
+    for (const [node, designY, edge] of this._hudEdges) node.y = designY + edge * extra;
     const bottom = this.bottomBtnBox;
     if (!bottom) return;
-    const y = (1334 - visibleHeight()) / 2;
+    const y = -extra;
     if (this._menuHome) this._menuHome.bottom[1] = y;
     if (!this._menusOut) bottom.y = y;
   }
@@ -449,6 +458,8 @@ export class GameUiView extends Component {
 
   private makeTipItem(): Node {
     const item = new Node("promptitem");
+    // A dark plate under the text: a bare tip over the road or a bright panel cannot be read.
+    item.addComponent(Graphics);
     const label = item.addComponent(Label);
     label.fontSize = 30;
     label.outlineWidth = 3;
@@ -474,6 +485,7 @@ export class GameUiView extends Component {
       icon.active = withMoney;
       if (withMoney) icon.x = -(String(text).length * 15 + 30);
     }
+    drawTipPlate(item.getComponent(Graphics), String(text), withMoney);
     item.runAction(
       sequence(
         spawn(moveTo(0.6, 0, y + 20), fadeTo(0.6, 255)),
@@ -894,6 +906,19 @@ export class GameUiView extends Component {
       this.scheduleOnce(() => AppBannad.getInstance().openFullAd(), 1);
     }
   }
+}
+
+/** The plate of a floating tip, sized to its lines (30-unit text, about one unit of width per glyph). */
+function drawTipPlate(g: Graphics | null, text: string, withMoney: boolean): void {
+  if (!g) return;
+  const lines = text.split("\n");
+  const glyphs = Math.max(1, ...lines.map((l) => [...l].length));
+  const w = glyphs * 30 + 56 + (withMoney ? 100 : 0);
+  const h = lines.length * 38 + 26;
+  g.clear();
+  g.fillColor = { r: 30, g: 24, b: 20, a: 200 } as never;
+  g.roundRect(-w / 2 - (withMoney ? 50 : 0), -h / 2, w, h, Math.min(24, h / 2));
+  g.fill();
 }
 
 function visibleHeight(): number {

@@ -29,6 +29,7 @@ import { GameUiController } from "../ui/GameUiController";
 import { GameUiModel } from "../ui/GameUiModel";
 import { addButton, addLabel, addNode, addShade, addSprite, INK, setButtonEnabled } from "../ui/uiKit";
 
+const COIN_INK = { r: 196, g: 92, b: 0 };
 /** The judgement of a solo race: won when the clock does not exceed the target; level 1 always. */
 export function judgeRace(
   level: number,
@@ -246,12 +247,16 @@ export function buildWinResult(): Node {
   const coinWindow = addNode(winBox, "coinWindow", 40, 30, 220, 48);
   coinWindow.addComponent(Mask).type = "rect";
   const coinMask = addNode(coinWindow, "win_coin_mask");
-  win.win_coin_lab = addLabel(coinMask, "win_coin_lab", "+0", 0, 0, { size: 40, bold: true, outline: true });
+  // Coin amounts in a deep amber on the cream panel: white or yellow text with a thin outline fades into it.
+  win.win_coin_lab = addLabel(coinMask, "win_coin_lab", "+0", 0, 0, {
+    size: 40,
+    bold: true,
+    color: COIN_INK,
+  });
   win.win_dou_coin_lab = addLabel(coinMask, "win_dou_coin_lab", "+0", 0, -48, {
     size: 40,
     bold: true,
-    outline: true,
-    color: { r: 255, g: 220, b: 60 },
+    color: COIN_INK,
   });
   addSprite(winBox, "rmbIcon", "icon_rmb", -90, -50, 50, 50);
   win.win_money_lab = addLabel(winBox, "win_money_lab", "", 40, -50, { size: 34, bold: true, color: INK });

@@ -1,6 +1,7 @@
-// The top-bar fit on the main screen the game really builds, launched against the real server.
+// What the built game shows on the screen, launched against the real server: the top-bar fit on
+// the main screen and the loading bar at the end of the launch.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { view } from "../../src/engine";
+import { director, view } from "../../src/engine";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import * as rig from "../faults/gameRig";
 import { startServer, type TestServer } from "../services/serviceFixture";
@@ -46,8 +47,26 @@ describe("the top-bar fit on the built main screen", () => {
     // The start button keeps its distance from the bottom edge.
     const start = ui.start_btn!.convertToWorldSpaceAR({ x: 0, y: 0 }).y;
     expect(start + h / 2).toBeCloseTo(-330 + 667, 6);
+    // The race HUD keeps to the edges too: its clock under the top, its speed dial over the bottom.
+    expect(ui.timelable!.node.convertToWorldSpaceAR({ x: 0, y: 0 }).y - h / 2).toBeCloseTo(585 - 667, 6);
+    const dial = ui.game_ui!.getChildByName("speedDial")!;
+    expect(dial.convertToWorldSpaceAR({ x: 0, y: 0 }).y + h / 2).toBeCloseTo(-520 + 667, 6);
     // The stamina display sits in the bar and moved with it.
     const stamina = bar.getChildByName("tiliBox")!;
     expect(stamina.convertToWorldSpaceAR({ x: 0, y: 0 }).y).toBeCloseTo(612 + (h - 1334) / 2, 6);
+  });
+});
+
+describe("the loading bar at the end of the launch", () => {
+  it("shows full for a moment before the game scene opens", async () => {
+    await rig.quiet();
+    rig.boot(server.origin);
+    await rig.until(() => rig.loadScene()?.entered === true);
+    const load = rig.loadScene()!;
+    expect(load.load_progress!.progress).toBe(1);
+    // A quarter second on, the full bar is still what the player sees.
+    await rig.frames(Math.floor(0.25 / rig.STEP));
+    expect(director.getScene()?.name).toBe("load");
+    await rig.until(rig.inGame);
   });
 });
