@@ -8,46 +8,18 @@ import {
   launchBrowser,
   nodeSnapshot,
   openPhonePage,
-  screenshot,
   tapNode,
   waitForNode,
   waitForScene,
 } from "../harness";
 import { driveLevel, routeOf } from "../road/RoadDriver";
+import { frameShot } from "../road/shots";
+import { labelsOf, pathIn, tapIn, trackOf } from "./onlinePage";
 import { type OnlineServer, startOnlineServer } from "./onlineServer";
 
 const WIN = "game/WinPop";
 const BALANCE = `${WIN}/WinBalance`;
 const ROOM = `${WIN}/WinFriendMatch`;
-
-/** The path of the active node called `name` inside the window `win`. */
-async function pathIn(page: Page, win: string, name: string): Promise<string> {
-  const handle = await page.waitForFunction(
-    ([w, n]) => {
-      const g = window.__game!;
-      return g.findAll(n).find((p) => p.includes(`/${w}/`) && g.node(p)?.activeInHierarchy) ?? null;
-    },
-    [win, name] as const,
-    { timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as string;
-}
-
-async function tapIn(page: Page, win: string, name: string): Promise<void> {
-  await tapNode(page, await pathIn(page, win, name));
-}
-
-/** The level's track as the page loaded it, read off the wire when the room's map arrives. */
-function trackOf(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.on("response", async (res) => {
-      if (!res.url().includes("getSingleLevel")) return;
-      const body = (await res.json().catch(() => null)) as { data?: { level_info?: { map_data?: string } } };
-      const map = body?.data?.level_info?.map_data;
-      if (typeof map === "string") resolve(map);
-    });
-  });
-}
 
 /** From the main screen through the nickname window into the friend room's entry window. */
 async function openFriendRooms(page: Page): Promise<void> {
@@ -63,27 +35,28 @@ async function openFriendRooms(page: Page): Promise<void> {
 
 describe("a friend match between two phones, through the page's own origin", () => {
   let server: OnlineServer;
-  let browser: Browser;
+  // A browser each: one page of a shared browser gets few frames while the other is in front.
+  let browsers: Browser[] = [];
   let owner: GamePage;
   let guest: GamePage;
 
   beforeAll(async () => {
     await ensureBuilt("page");
     server = await startOnlineServer(DIST);
-    browser = await launchBrowser();
+    browsers = [await launchBrowser(), await launchBrowser()];
   });
   afterAll(async () => {
     await owner?.close();
     await guest?.close();
-    await browser?.close();
+    for (const b of browsers) await b.close().catch(() => undefined);
     await server?.close();
   });
 
   it("pairs by code, both race with real touches, and both see the result box", async () => {
     // The rooms live on the game server's port (a free one, not 2567) under /room.
     expect(server.port).not.toBe(2567);
-    owner = await openPhonePage(browser, server.url);
-    guest = await openPhonePage(browser, server.url);
+    owner = await openPhonePage(browsers[0], server.url);
+    guest = await openPhonePage(browsers[1], server.url);
     const ownerTrack = trackOf(owner.page);
     const guestTrack = trackOf(guest.page);
     await Promise.all([openFriendRooms(owner.page), openFriendRooms(guest.page)]);
@@ -106,18 +79,20 @@ describe("a friend match between two phones, through the page's own origin", () 
     await tapIn(guest.page, "WinInputInviteTag", "confirmBtn");
 
     // Both cards filled, both maps loaded: the owner may start.
-    await owner.page.waitForFunction(
-      (p) => window.__game?.node(p)?.label === "开始比赛",
-      `${ROOM}/blueBtn/label`,
-      { timeout: 90_000 },
-    ).catch(async () => {
-      await screenshot(owner.page, "friend-owner-waiting");
-      throw new Error(`the owner never could start: ${owner.log.errors.join(" | ")}`);
-    });
-    await screenshot(owner.page, "friend-owner-room");
-    expect(sockets.every((u) => u.startsWith(`${server.url.replace("http", "ws")}${ROOM_PATH.slice(1)}`))).toBe(
-      true,
-    );
+    await owner.page
+      .waitForFunction((p) => window.__game?.node(p)?.label === "开始比赛", `${ROOM}/blueBtn/label`, {
+        timeout: 90_000,
+      })
+      .catch(async () => {
+        const seen = await Promise.all([owner, guest].map((gp) => labelsOf(gp.page, ROOM)));
+        throw new Error(
+          `the owner never could start: ${JSON.stringify(seen)} ${owner.log.errors.join(" | ")}`,
+        );
+      });
+    await frameShot(owner.page, "friend-owner-room");
+    expect(
+      sockets.every((u) => u.startsWith(`${server.url.replace("http", "ws")}${ROOM_PATH.slice(1)}`)),
+    ).toBe(true);
     const [mapOwner, mapGuest] = await Promise.all([ownerTrack, guestTrack]);
     expect(mapGuest).toBe(mapOwner);
     const route = routeOf(mapOwner);
@@ -130,8 +105,8 @@ describe("a friend match between two phones, through the page's own origin", () 
       await waitForNode(gp.page, `${BALANCE}/friendBox/rightBtn`, 240_000);
       await gp.page.waitForTimeout(800);
     }
-    await screenshot(owner.page, "friend-result-owner");
-    await screenshot(guest.page, "friend-result-guest");
+    await frameShot(owner.page, "friend-result-owner");
+    await frameShot(guest.page, "friend-result-guest");
     const results = await Promise.all(
       [owner, guest].map(async (gp) => ({
         result: (await nodeSnapshot(gp.page, `${BALANCE}/friendBox/resultText`))?.label,
