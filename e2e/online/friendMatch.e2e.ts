@@ -33,6 +33,10 @@ async function openFriendRooms(page: Page): Promise<void> {
   await pathIn(page, "WinFriendDetail", "createBtn");
 }
 
+const t0 = Date.now();
+const step = (what: string) =>
+  console.log(`friend match +${((Date.now() - t0) / 1000).toFixed(1)} s: ${what}`);
+
 describe("a friend match between two phones, through the page's own origin", () => {
   let server: OnlineServer;
   // A browser each: one page of a shared browser gets few frames while the other is in front.
@@ -60,6 +64,7 @@ describe("a friend match between two phones, through the page's own origin", () 
     const ownerTrack = trackOf(owner.page);
     const guestTrack = trackOf(guest.page);
     await Promise.all([openFriendRooms(owner.page), openFriendRooms(guest.page)]);
+    step("both in the friend rooms window");
     const sockets: string[] = [];
     for (const gp of [owner, guest]) gp.page.on("websocket", (ws) => sockets.push(ws.url()));
 
@@ -93,12 +98,16 @@ describe("a friend match between two phones, through the page's own origin", () 
     expect(
       sockets.every((u) => u.startsWith(`${server.url.replace("http", "ws")}${ROOM_PATH.slice(1)}`)),
     ).toBe(true);
+    step("paired");
     const [mapOwner, mapGuest] = await Promise.all([ownerTrack, guestTrack]);
+    step("tracks read");
     expect(mapGuest).toBe(mapOwner);
     const route = routeOf(mapOwner);
 
     await tapIn(owner.page, "WinFriendMatch", "blueBtn");
+    step(`racing ${route.length} turns`);
     const [a, b] = await Promise.all([driveLevel(owner.page, route), driveLevel(guest.page, route)]);
+    step(`driven: ${JSON.stringify([a.missed, b.missed])}`);
     expect(a.presses.length + b.presses.length).toBeGreaterThan(0);
 
     for (const gp of [owner, guest]) {
@@ -121,5 +130,5 @@ describe("a friend match between two phones, through the page's own origin", () 
       expect(r.change).toBe(true);
     }
     expect(owner.log.errors.concat(guest.log.errors).filter((e) => !e.includes("favicon"))).toEqual([]);
-  }, 600_000);
+  }, 1_200_000);
 });

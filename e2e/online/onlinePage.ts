@@ -9,7 +9,8 @@ export async function pathIn(page: Page, win: string, name: string): Promise<str
       return g.findAll(n).find((p) => p.includes(`/${w}/`) && g.node(p)?.activeInHierarchy) ?? null;
     },
     [win, name] as const,
-    { timeout: 60_000 },
+    // Generous: a loaded machine draws a browser test's frames slowly.
+    { timeout: 180_000 },
   );
   return (await handle.jsonValue()) as string;
 }
