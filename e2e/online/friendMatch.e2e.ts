@@ -14,7 +14,7 @@ import {
 } from "../harness";
 import { driveLevel, routeOf } from "../road/RoadDriver";
 import { frameShot } from "../road/shots";
-import { labelsOf, pathIn, tapIn, trackOf } from "./onlinePage";
+import { labelsOf, pathIn, pickNickname, tapIn, trackOf } from "./onlinePage";
 import { type OnlineServer, startOnlineServer } from "./onlineServer";
 
 const WIN = "game/WinPop";
@@ -28,9 +28,7 @@ async function openFriendRooms(page: Page): Promise<void> {
   await waitForNode(page, friendBtn, 120_000);
   await page.waitForTimeout(1000);
   await tapNode(page, friendBtn);
-  await tapIn(page, "WinSetName", "randomBtn");
-  await tapIn(page, "WinSetName", "okBtn");
-  await pathIn(page, "WinFriendDetail", "createBtn");
+  await pickNickname(page, { win: "WinFriendDetail", node: "createBtn" });
 }
 
 const t0 = Date.now();

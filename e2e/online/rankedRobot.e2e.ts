@@ -14,7 +14,7 @@ import {
 } from "../harness";
 import { driveLevel, routeOf } from "../road/RoadDriver";
 import { frameShot } from "../road/shots";
-import { pathIn, tapIn, trackOf } from "./onlinePage";
+import { pathIn, pickNickname, tapIn, trackOf } from "./onlinePage";
 import { type OnlineServer, startOnlineServer } from "./onlineServer";
 
 const BALANCE = "game/WinPop/WinBalance";
@@ -49,8 +49,7 @@ describe("a ranked race against the robot, on a phone", () => {
     const searchBtn = await pathIn(gp.page, "GameUiView", "searchBtn");
     await gp.page.waitForTimeout(1000);
     await tapNode(gp.page, searchBtn);
-    await tapIn(gp.page, "WinSetName", "randomBtn");
-    await tapIn(gp.page, "WinSetName", "okBtn");
+    await pickNickname(gp.page, { win: "WinPKDetail", node: "searchBtn" });
     await tapIn(gp.page, "WinPKDetail", "searchBtn");
 
     // Three seconds without a person, then the robot's card, its map, the lights and the race.
