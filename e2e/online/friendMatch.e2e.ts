@@ -66,6 +66,9 @@ describe("a friend match between two phones, through the page's own origin", () 
     const sockets: string[] = [];
     for (const gp of [owner, guest]) gp.page.on("websocket", (ws) => sockets.push(ws.url()));
 
+    // The owner sits in its room (its socket to the room is open) before the friend types the code,
+    // as a friend only gets the code once the owner has it on screen and has sent it.
+    const ownerSeated = owner.page.waitForEvent("websocket", { timeout: 300_000 });
     await tapIn(owner.page, "WinFriendDetail", "createBtn");
     await owner.page.waitForFunction(
       (p) => /邀请码：\w{4}/.test(window.__game?.node(p)?.label ?? ""),
@@ -74,6 +77,8 @@ describe("a friend match between two phones, through the page's own origin", () 
     );
     const code = String((await nodeSnapshot(owner.page, `${ROOM}/code`))?.label).replace("邀请码：", "");
 
+    await ownerSeated;
+    step(`owner seated under ${code}`);
     await tapIn(guest.page, "WinFriendDetail", "joinBtn");
     await tapIn(guest.page, "WinInputInviteTag", "editBox");
     await guest.page.locator("input").waitFor({ state: "visible" });
