@@ -80,10 +80,22 @@ describe("a friend match between two phones, through the page's own origin", () 
     await ownerSeated;
     step(`owner seated under ${code}`);
     await tapIn(guest.page, "WinFriendDetail", "joinBtn");
-    await tapIn(guest.page, "WinInputInviteTag", "editBox");
-    await guest.page.locator("input").waitFor({ state: "visible" });
-    await guest.page.keyboard.type(code);
-    await guest.page.keyboard.press("Enter");
+    // The nickname window left its own input in the page: type into the one that shows now. A tap
+    // while the window still pops in can miss the box; a player taps again.
+    const input = guest.page.locator("input:visible");
+    for (let attempt = 0; ; attempt++) {
+      await guest.page.waitForTimeout(800);
+      await tapIn(guest.page, "WinInputInviteTag", "editBox");
+      try {
+        await input.waitFor({ state: "visible", timeout: 15_000 });
+        break;
+      } catch (err) {
+        if (attempt >= 4) throw err;
+      }
+    }
+    await input.pressSequentially(code);
+    await input.press("Enter");
+    step("code typed");
     await tapIn(guest.page, "WinInputInviteTag", "confirmBtn");
 
     // Both cards filled, both maps loaded: the owner may start.
