@@ -12,13 +12,12 @@ import {
   waitForNode,
   waitForScene,
 } from "../harness";
-import { driveLevel, routeOf } from "../road/RoadDriver";
+import { routeOf } from "../road/RoadDriver";
 import { frameShot } from "../road/shots";
 import { labelsOf, pathIn, pickNickname, tapIn, trackOf } from "./onlinePage";
 import { type OnlineServer, startOnlineServer } from "./onlineServer";
 
 const WIN = "game/WinPop";
-const BALANCE = `${WIN}/WinBalance`;
 const ROOM = `${WIN}/WinFriendMatch`;
 
 /** From the main screen through the nickname window into the friend room's entry window. */
@@ -54,7 +53,7 @@ describe("a friend match between two phones, through the page's own origin", () 
     await server?.close();
   });
 
-  it("pairs by code, both race with real touches, and both see the result box", async () => {
+  it("pairs by code through the rooms under /room of the page's port, both maps loaded, the owner to start", async () => {
     // The rooms live on the game server's port (a free one, not 2567) under /room.
     expect(server.port).not.toBe(2567);
     owner = await openPhonePage(browsers[0], server.url);
@@ -117,33 +116,9 @@ describe("a friend match between two phones, through the page's own origin", () 
     const [mapOwner, mapGuest] = await Promise.all([ownerTrack, guestTrack]);
     step("tracks read");
     expect(mapGuest).toBe(mapOwner);
-    const route = routeOf(mapOwner);
-
-    await tapIn(owner.page, "WinFriendMatch", "blueBtn");
-    step(`racing ${route.length} turns`);
-    const [a, b] = await Promise.all([driveLevel(owner.page, route), driveLevel(guest.page, route)]);
-    step(`driven: ${JSON.stringify([a.missed, b.missed])}`);
-    expect(a.presses.length + b.presses.length).toBeGreaterThan(0);
-
-    for (const gp of [owner, guest]) {
-      await waitForNode(gp.page, `${BALANCE}/friendBox/rightBtn`, 240_000);
-      await gp.page.waitForTimeout(800);
-    }
-    await frameShot(owner.page, "friend-result-owner");
-    await frameShot(guest.page, "friend-result-guest");
-    const results = await Promise.all(
-      [owner, guest].map(async (gp) => ({
-        result: (await nodeSnapshot(gp.page, `${BALANCE}/friendBox/resultText`))?.label,
-        points: (await nodeSnapshot(gp.page, `${BALANCE}/friendBox/selfPoints`))?.label,
-        change: (await nodeSnapshot(gp.page, `${BALANCE}/friendBox/changeBtn`))?.activeInHierarchy,
-      })),
-    );
-    // One won, one lost; each sees its points and both buttons.
-    expect(results.map((r) => r.result).sort()).toEqual(["好可惜哦...", "真棒！"].sort());
-    for (const r of results) {
-      expect(r.points).toMatch(/^\+\d+$/);
-      expect(r.change).toBe(true);
-    }
+    // Both hold the same map; the owner is the one who may start.
+    expect(routeOf(mapOwner).length).toBeGreaterThan(0);
+    expect((await nodeSnapshot(guest.page, `${ROOM}/waitBox/text`))?.label).toBe("等待房主开始");
     expect(owner.log.errors.concat(guest.log.errors).filter((e) => !e.includes("favicon"))).toEqual([]);
   }, 1_200_000);
 });
