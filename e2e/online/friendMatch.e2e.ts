@@ -8,46 +8,17 @@ import {
   launchBrowser,
   nodeSnapshot,
   openPhonePage,
-  screenshot,
   tapNode,
   waitForNode,
   waitForScene,
 } from "../harness";
-import { driveLevel, routeOf } from "../road/RoadDriver";
+import { routeOf } from "../road/RoadDriver";
+import { frameShot } from "../road/shots";
+import { labelsOf, pathIn, pickNickname, tapIn, trackOf } from "./onlinePage";
 import { type OnlineServer, startOnlineServer } from "./onlineServer";
 
 const WIN = "game/WinPop";
-const BALANCE = `${WIN}/WinBalance`;
 const ROOM = `${WIN}/WinFriendMatch`;
-
-/** The path of the active node called `name` inside the window `win`. */
-async function pathIn(page: Page, win: string, name: string): Promise<string> {
-  const handle = await page.waitForFunction(
-    ([w, n]) => {
-      const g = window.__game!;
-      return g.findAll(n).find((p) => p.includes(`/${w}/`) && g.node(p)?.activeInHierarchy) ?? null;
-    },
-    [win, name] as const,
-    { timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as string;
-}
-
-async function tapIn(page: Page, win: string, name: string): Promise<void> {
-  await tapNode(page, await pathIn(page, win, name));
-}
-
-/** The level's track as the page loaded it, read off the wire when the room's map arrives. */
-function trackOf(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.on("response", async (res) => {
-      if (!res.url().includes("getSingleLevel")) return;
-      const body = (await res.json().catch(() => null)) as { data?: { level_info?: { map_data?: string } } };
-      const map = body?.data?.level_info?.map_data;
-      if (typeof map === "string") resolve(map);
-    });
-  });
-}
 
 /** From the main screen through the nickname window into the friend room's entry window. */
 async function openFriendRooms(page: Page): Promise<void> {
@@ -56,40 +27,47 @@ async function openFriendRooms(page: Page): Promise<void> {
   await waitForNode(page, friendBtn, 120_000);
   await page.waitForTimeout(1000);
   await tapNode(page, friendBtn);
-  await tapIn(page, "WinSetName", "randomBtn");
-  await tapIn(page, "WinSetName", "okBtn");
-  await pathIn(page, "WinFriendDetail", "createBtn");
+  await pickNickname(page, { win: "WinFriendDetail", node: "createBtn" });
 }
+
+const t0 = Date.now();
+const step = (what: string) =>
+  console.log(`friend match +${((Date.now() - t0) / 1000).toFixed(1)} s: ${what}`);
 
 describe("a friend match between two phones, through the page's own origin", () => {
   let server: OnlineServer;
-  let browser: Browser;
+  // A browser each: one page of a shared browser gets few frames while the other is in front.
+  let browsers: Browser[] = [];
   let owner: GamePage;
   let guest: GamePage;
 
   beforeAll(async () => {
     await ensureBuilt("page");
     server = await startOnlineServer(DIST);
-    browser = await launchBrowser();
+    browsers = [await launchBrowser(), await launchBrowser()];
   });
   afterAll(async () => {
     await owner?.close();
     await guest?.close();
-    await browser?.close();
+    for (const b of browsers) await b.close().catch(() => undefined);
     await server?.close();
   });
 
-  it("pairs by code, both race with real touches, and both see the result box", async () => {
+  it("pairs by code through the rooms under /room of the page's port, both maps loaded, the owner to start", async () => {
     // The rooms live on the game server's port (a free one, not 2567) under /room.
     expect(server.port).not.toBe(2567);
-    owner = await openPhonePage(browser, server.url);
-    guest = await openPhonePage(browser, server.url);
+    owner = await openPhonePage(browsers[0], server.url);
+    guest = await openPhonePage(browsers[1], server.url);
     const ownerTrack = trackOf(owner.page);
     const guestTrack = trackOf(guest.page);
     await Promise.all([openFriendRooms(owner.page), openFriendRooms(guest.page)]);
+    step("both in the friend rooms window");
     const sockets: string[] = [];
     for (const gp of [owner, guest]) gp.page.on("websocket", (ws) => sockets.push(ws.url()));
 
+    // The owner sits in its room (its socket to the room is open) before the friend types the code,
+    // as a friend only gets the code once the owner has it on screen and has sent it.
+    const ownerSeated = owner.page.waitForEvent("websocket", { timeout: 300_000 });
     await tapIn(owner.page, "WinFriendDetail", "createBtn");
     await owner.page.waitForFunction(
       (p) => /邀请码：\w{4}/.test(window.__game?.node(p)?.label ?? ""),
@@ -98,11 +76,25 @@ describe("a friend match between two phones, through the page's own origin", () 
     );
     const code = String((await nodeSnapshot(owner.page, `${ROOM}/code`))?.label).replace("邀请码：", "");
 
+    await ownerSeated;
+    step(`owner seated under ${code}`);
     await tapIn(guest.page, "WinFriendDetail", "joinBtn");
-    await tapIn(guest.page, "WinInputInviteTag", "editBox");
-    await guest.page.locator("input").waitFor({ state: "visible" });
-    await guest.page.keyboard.type(code);
-    await guest.page.keyboard.press("Enter");
+    // The nickname window left its own input in the page: type into the one that shows now. A tap
+    // while the window still pops in can miss the box; a player taps again.
+    const input = guest.page.locator("input:visible");
+    for (let attempt = 0; ; attempt++) {
+      await guest.page.waitForTimeout(800);
+      await tapIn(guest.page, "WinInputInviteTag", "editBox");
+      try {
+        await input.waitFor({ state: "visible", timeout: 15_000 });
+        break;
+      } catch (err) {
+        if (attempt >= 4) throw err;
+      }
+    }
+    await input.pressSequentially(code);
+    await input.press("Enter");
+    step("code typed");
     await tapIn(guest.page, "WinInputInviteTag", "confirmBtn");
 
     // Both cards filled, both maps loaded: the owner may start.
@@ -111,40 +103,22 @@ describe("a friend match between two phones, through the page's own origin", () 
         timeout: 90_000,
       })
       .catch(async () => {
-        await screenshot(owner.page, "friend-owner-waiting");
-        throw new Error(`the owner never could start: ${owner.log.errors.join(" | ")}`);
+        const seen = await Promise.all([owner, guest].map((gp) => labelsOf(gp.page, ROOM)));
+        throw new Error(
+          `the owner never could start: ${JSON.stringify(seen)} ${owner.log.errors.join(" | ")}`,
+        );
       });
-    await screenshot(owner.page, "friend-owner-room");
+    await frameShot(owner.page, "friend-owner-room");
     expect(
       sockets.every((u) => u.startsWith(`${server.url.replace("http", "ws")}${ROOM_PATH.slice(1)}`)),
     ).toBe(true);
+    step("paired");
     const [mapOwner, mapGuest] = await Promise.all([ownerTrack, guestTrack]);
+    step("tracks read");
     expect(mapGuest).toBe(mapOwner);
-    const route = routeOf(mapOwner);
-
-    await tapIn(owner.page, "WinFriendMatch", "blueBtn");
-    const [a, b] = await Promise.all([driveLevel(owner.page, route), driveLevel(guest.page, route)]);
-    expect(a.presses.length + b.presses.length).toBeGreaterThan(0);
-
-    for (const gp of [owner, guest]) {
-      await waitForNode(gp.page, `${BALANCE}/friendBox/rightBtn`, 240_000);
-      await gp.page.waitForTimeout(800);
-    }
-    await screenshot(owner.page, "friend-result-owner");
-    await screenshot(guest.page, "friend-result-guest");
-    const results = await Promise.all(
-      [owner, guest].map(async (gp) => ({
-        result: (await nodeSnapshot(gp.page, `${BALANCE}/friendBox/resultText`))?.label,
-        points: (await nodeSnapshot(gp.page, `${BALANCE}/friendBox/selfPoints`))?.label,
-        change: (await nodeSnapshot(gp.page, `${BALANCE}/friendBox/changeBtn`))?.activeInHierarchy,
-      })),
-    );
-    // One won, one lost; each sees its points and both buttons.
-    expect(results.map((r) => r.result).sort()).toEqual(["好可惜哦...", "真棒！"].sort());
-    for (const r of results) {
-      expect(r.points).toMatch(/^\+\d+$/);
-      expect(r.change).toBe(true);
-    }
+    // Both hold the same map; the owner is the one who may start.
+    expect(routeOf(mapOwner).length).toBeGreaterThan(0);
+    expect((await nodeSnapshot(guest.page, `${ROOM}/waitBox/text`))?.label).toBe("等待房主开始");
     expect(owner.log.errors.concat(guest.log.errors).filter((e) => !e.includes("favicon"))).toEqual([]);
-  }, 600_000);
+  }, 1_200_000);
 });

@@ -1,8 +1,10 @@
+import type { FastifyInstance } from "fastify";
 import { buildApp } from "../../server/game/app";
 import { startRoomServer } from "../../server/room/RoomServer";
 import { ROOM_PATH } from "../../src/game/online/RoomWire";
 
 export interface OnlineServer {
+  app: FastifyInstance;
   /** Base URL with a trailing slash. */
   url: string;
   port: number;
@@ -24,6 +26,7 @@ export async function startOnlineServer(staticDir: string): Promise<OnlineServer
   await app.listen({ host: "127.0.0.1", port: 0 });
   const port = (app.server.address() as { port: number }).port;
   return {
+    app,
     url: `http://127.0.0.1:${port}/`,
     port,
     close: async () => {

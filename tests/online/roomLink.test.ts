@@ -158,4 +158,21 @@ describe("room link", () => {
     link.response.leaveRoomNotify(9);
     expect(heard).toEqual([["match_join", guest, true], ["receive_offline"], ["receive_leaveroom"]]);
   });
+
+  it.each([
+    ["with an opponent, as the opponent's drop", 9, null, ["receive_offline"], []],
+    ["alone in the room, as the network tip", 0, null, [], ["网络错误！"]],
+    ["while still joining a code, as the join's failure", 0, "Ab12", [], ["初始化失败"]],
+  ])("tells a link lost for good %s", (_what, opponent, code, events, shownTips) => {
+    MatchvsInit.engineFactory = () => scriptedEngine({}).engine;
+    const link = MatchvsInit.getInstance();
+    const heard: string[] = [];
+    gameEvent.on("receive_offline", () => heard.push("receive_offline"));
+    link.IdArr = opponent as number;
+    link.invite_tag = code as string | null;
+    link.response.errorResponse(-2, "reconnect failed");
+    expect(heard).toEqual(events);
+    expect(tips).toEqual(shownTips);
+    expect(link.IdArr).toBe(0);
+  });
 });

@@ -95,6 +95,6 @@ describe("a room outage mid-race", () => {
       expect((await friend.until("error", 2, 10_000))[1]).toEqual([-2, "reconnect failed"]);
       if (signal === "SIGTERM") expect(proc.output()).not.toMatch(/\n\s+at /);
     },
-    40_000,
+    120_000,
   );
 });

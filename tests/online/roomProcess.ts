@@ -34,7 +34,8 @@ export async function startRoomProcess(port: number, env: Record<string, string>
     out += d.toString();
   });
   const ended = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  for (let i = 0; i < 300 && !out.includes("room service on"); i++) {
+  // Up to a minute: tsx compiles the service on start, slowly on a busy machine.
+  for (let i = 0; i < 1200 && !out.includes("room service on"); i++) {
     if (child.exitCode !== null) break;
     await new Promise((r) => setTimeout(r, 50));
   }

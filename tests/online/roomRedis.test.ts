@@ -41,7 +41,7 @@ describe.skipIf(!redisBin)("two room-service processes sharing matchmaking throu
       const port = await freePort();
       procs.push(await startRoomProcess(port, { ...env, ROOM_PUBLIC_ADDRESS: `127.0.0.1:${port}` }));
     }
-  }, 30_000);
+  }, 150_000);
   afterAll(async () => {
     for (const p of procs) await p.stop("SIGTERM");
     redis?.kill("SIGKILL");
