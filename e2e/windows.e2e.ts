@@ -56,7 +56,8 @@ async function closers(gp: GamePage): Promise<string[]> {
   return gp.page.evaluate(() => {
     const g = window.__game!;
     // A close button before a confirm button: "确定" of the nickname window keeps it open when empty.
-    const names = ["closeBtn", "close_btn", "backBtn", "closeHelp", "okBtn"];
+    // Last, the packet the rain ends on: it offers no close until it is opened.
+    const names = ["closeBtn", "close_btn", "backBtn", "closeHelp", "okBtn", "openBtn"];
     const shown = (p: string) => {
       const n = g.node(p);
       return n?.activeInHierarchy === true && n.pageBox.width > 0 && n.pageBox.height > 0;
@@ -105,10 +106,12 @@ function answer(gp: GamePage): Promise<boolean> {
 
 /**
  * Closes whatever is open with its own close buttons, the way a player would. A window without
- * one (the red-packet rain runs its 15 s and then offers its packet) is waited out.
+ * one (the red-packet rain runs its 15 s, then offers its packet to open) is waited out: the rain
+ * keeps the race's step per drawn frame, so under software rendering at 20 frames a second its 15 s
+ * last 45 s of wall time, and more on a busy machine.
  */
 async function closeAll(gp: GamePage): Promise<boolean> {
-  const end = Date.now() + 45_000;
+  const end = Date.now() + 150_000;
   while ((await anythingOpen(gp)) && Date.now() < end) {
     const [first] = await closers(gp);
     if (first) await tapNode(gp.page, first);

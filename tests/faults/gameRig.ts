@@ -8,6 +8,7 @@ import { PopupController } from "../../src/game/frame/PopupController";
 import { web_util } from "../../src/game/frame/web_util";
 import "../../src/game/frame/scenes/loadScene";
 import "../../src/game/frame/scenes/gameScene";
+import { afterAll, beforeAll } from "vitest";
 import { MoveModel } from "../../src/game/race/car/MoveModel";
 import { GameModel } from "../../src/game/race/flow/GameModel";
 import { GuildModel } from "../../src/game/race/guide/GuildModel";
@@ -18,7 +19,13 @@ import type { WinResult } from "../../src/game/race/windows/WinResult";
 import { StandInHosts } from "../../src/platform/testing/StandInHosts";
 import { ScriptedDriver } from "../race/driver";
 import type { RaceHarness } from "../race/harness";
-import { clockControl, freshClient, type RequestLog } from "../services/serviceFixture";
+import {
+  clockControl,
+  freshClient,
+  type RequestLog,
+  startServer,
+  type TestServer,
+} from "../services/serviceFixture";
 
 export const STEP = 0.017;
 export const LOGIN_KEY = "loginDatakelvorn";
@@ -261,3 +268,24 @@ export function overlayShown(): boolean {
 }
 
 export { GameData, input, storage };
+
+/**
+ * The real game server for the tests of one file: started before them, closed after them once the
+ * game has no request out, so nothing fails against a closed server after the file has ended.
+ */
+export function serveGame(): { readonly origin: string } {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await quiet();
+    await server?.close();
+  });
+  return {
+    get origin(): string {
+      if (!server) throw new Error("the game server is not started yet");
+      return server.origin;
+    },
+  };
+}

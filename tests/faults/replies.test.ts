@@ -1,19 +1,11 @@
 // Slow and spoilt replies: the request module against the real server, and whole launches whose
 // replies come back late or damaged on their way.
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FAIL_TIMEOUT, FAIL_TOO_LARGE, web_util } from "../../src/game/frame/web_util";
 import { TiliModel } from "../../src/game/garage/TiliModel";
-import { startServer, type TestServer } from "../services/serviceFixture";
 import * as rig from "./gameRig";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await rig.quiet();
-  await server.close();
-});
+const server = rig.serveGame();
 
 /** A time-out timer that fires only when the test says so. */
 function manualTimer() {

@@ -1,5 +1,5 @@
 // Impatient fingers: every button that starts a race, pays or spends, tapped twice.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { input } from "../../src/engine";
 import { PopupController } from "../../src/game/frame/PopupController";
 import { TiliModel } from "../../src/game/garage/TiliModel";
@@ -7,17 +7,9 @@ import { GameModel } from "../../src/game/race/flow/GameModel";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import type { WinLevelList } from "../../src/game/race/windows/WinLevelList";
 import { GameClient } from "../server/GameClient";
-import { startServer, type TestServer } from "../services/serviceFixture";
 import * as rig from "./gameRig";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await rig.quiet();
-  await server.close();
-});
+const server = rig.serveGame();
 
 /** The player's own account on the server, through the token the game stored. */
 function accountClient(): GameClient {
@@ -35,8 +27,10 @@ describe("a double tap", () => {
     await rig.frames(10);
     // ... and again while the menus slide out.
     input.tap(rig.startButton());
-    await rig.driveToResult();
+    await rig.frames(10);
+    // Read before the race: a long tutorial run may regain a point on the way, as it should.
     expect(TiliModel.instance.tili).toBe(tili0 - 5);
+    await rig.driveToResult();
     expect(log.count("Vexo/setUserPower")).toBe(1);
     await rig.frames(30);
     expect((await rig.serverAccount(server.origin)).power).toBe(tili0 - 5);

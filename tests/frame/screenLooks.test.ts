@@ -1,19 +1,11 @@
 // What the built game shows on the screen, launched against the real server: the top-bar fit on
 // the main screen and the loading bar at the end of the launch.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { director, view } from "../../src/engine";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import * as rig from "../faults/gameRig";
-import { startServer, type TestServer } from "../services/serviceFixture";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await rig.quiet();
-  await server.close();
-});
+const server = rig.serveGame();
 afterEach(() => {
   view.setFrameSize(750, 1334);
 });

@@ -1,6 +1,6 @@
 // The task window's guide step on the built game against the real server: the demo it opens is
 // the thing in front, and the step counts only once the player has watched it and closed it.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { input, type Node } from "../../src/engine";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
@@ -10,16 +10,8 @@ import { GuildController } from "../../src/game/race/guide/GuildController";
 import type { GuildView } from "../../src/game/race/guide/GuildView";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import * as rig from "../faults/gameRig";
-import { startServer, type TestServer } from "../services/serviceFixture";
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await rig.quiet();
-  await server.close();
-});
+const server = rig.serveGame();
 
 const step = (type: string, status: number) => ({
   id: 302,
