@@ -12,13 +12,14 @@ import {
   waitForNode,
   waitForScene,
 } from "../harness";
-import { routeOf } from "../road/RoadDriver";
+import { BALANCE_PATH, CAR_PATH, driveLevel, routeOf } from "../road/RoadDriver";
 import { frameShot } from "../road/shots";
 import { labelsOf, pathIn, pickNickname, tapIn, trackOf } from "./onlinePage";
 import { type OnlineServer, startOnlineServer } from "./onlineServer";
 
 const WIN = "game/WinPop";
 const ROOM = `${WIN}/WinFriendMatch`;
+const FRIEND_BOX = `${BALANCE_PATH}/friendBox`;
 
 /** From the main screen through the nickname window into the friend room's entry window. */
 async function openFriendRooms(page: Page): Promise<void> {
@@ -53,7 +54,7 @@ describe("a friend match between two phones, through the page's own origin", () 
     await server?.close();
   });
 
-  it("pairs by code through the rooms under /room of the page's port, both maps loaded, the owner to start", async () => {
+  it("pairs by code through the rooms under /room of the page's port, both race with real touches, both see the result box", async () => {
     // The rooms live on the game server's port (a free one, not 2567) under /room.
     expect(server.port).not.toBe(2567);
     owner = await openPhonePage(browsers[0], server.url);
@@ -119,6 +120,67 @@ describe("a friend match between two phones, through the page's own origin", () 
     // Both hold the same map; the owner is the one who may start.
     expect(routeOf(mapOwner).length).toBeGreaterThan(0);
     expect((await nodeSnapshot(guest.page, `${ROOM}/waitBox/text`))?.label).toBe("等待房主开始");
+
+    // The owner starts; both drive the same track with their own fingers until the balance window.
+    const route = routeOf(mapOwner);
+    await tapIn(owner.page, "WinFriendMatch", "blueBtn");
+    step("started");
+    const drives = await Promise.all(
+      (["owner", "guest"] as const).map(async (who) => {
+        const d = await driveLevel((who === "owner" ? owner : guest).page, route, { result: BALANCE_PATH });
+        step(`${who} off the road it drove`);
+        return d;
+      }),
+    );
+    step(`driven: ${drives.map((d) => `${d.presses.length} presses, missed ${d.missed}`).join("; ")}`);
+    expect(drives.every((d) => d.presses.length > 0)).toBe(true);
+
+    for (const [who, gp] of [
+      ["owner", owner],
+      ["guest", guest],
+    ] as const) {
+      await waitForNode(gp.page, `${FRIEND_BOX}/rightBtn`, 120_000).catch(async (err) => {
+        await frameShot(gp.page, `friend-no-result-${who}`);
+        const car = await nodeSnapshot(gp.page, CAR_PATH);
+        const popups = await labelsOf(gp.page, WIN);
+        throw new Error(
+          `${who} never saw the result box (route of ${route.length} turns, car at ${car?.x},${car?.y}): ${JSON.stringify(popups)} ${err}`,
+        );
+      });
+      step(`${who} sees the result box`);
+      // The box scales in: the picture is taken once it stands.
+      await gp.page.waitForTimeout(800);
+    }
+    await frameShot(owner.page, "friend-result-owner");
+    await frameShot(guest.page, "friend-result-guest");
+    const boxes = await Promise.all(
+      [owner, guest].map((gp) =>
+        gp.page.evaluate(
+          ([box, balance]) => {
+            const g = window.__game!;
+            const on = (n: string) => g.node(`${box}/${n}`)?.activeInHierarchy === true;
+            return {
+              result: g.node(`${box}/resultText`)?.label,
+              selfPoints: g.node(`${box}/selfPoints`)?.label,
+              otherPoints: g.node(`${box}/otherPoints`)?.label,
+              right: g.node(`${box}/rightBtn/label`)?.label,
+              buttons: on("changeBtn") && on("rightBtn"),
+              rankedBoxes: ["winBox", "failBox"].some((n) => g.node(`${balance}/${n}`)?.activeInHierarchy),
+            };
+          },
+          [FRIEND_BOX, BALANCE_PATH] as const,
+        ),
+      ),
+    );
+    step(`result boxes: ${JSON.stringify(boxes)}`);
+    // One won and one lost, each sees the points both earned (40 to the winner, 20 to the loser) and
+    // the buttons to play again or find another opponent; the ranked boxes stay shut.
+    expect(boxes.map((b) => b.result).sort()).toEqual(["好可惜哦...", "真棒！"].sort());
+    for (const b of boxes) {
+      const [self, other] = b.result === "真棒！" ? ["+40", "+20"] : ["+20", "+40"];
+      expect(b).toMatchObject({ selfPoints: self, otherPoints: other, buttons: true, rankedBoxes: false });
+      expect(["再来一局", "应战"]).toContain(b.right);
+    }
     expect(owner.log.errors.concat(guest.log.errors).filter((e) => !e.includes("favicon"))).toEqual([]);
   }, 1_200_000);
 });

@@ -8,6 +8,8 @@ import { touchDown, touchUp, waitMoreFrames } from "../harness";
 /** The player's car on the track, as the probe finds it. */
 export const CAR_PATH = "game/World/MapLayer/MapView/carBox/playerCar";
 export const RESULT_PATH = "game/WinPop/WinResult";
+/** The window that ends an online race (ranked or friend) in place of the solo result window. */
+export const BALANCE_PATH = "game/WinPop/WinBalance";
 /** Where the finger goes down in a race: the lower middle of the screen, clear of the HUD. */
 export const FINGER = { x: 0, y: -300 } as const;
 
@@ -118,6 +120,12 @@ export interface DriveOptions {
   onDrift?: { turn: number; afterDegrees: number; take: () => Promise<unknown> };
   /** Frames allowed to reach one turn. */
   turnFrames?: number;
+  /**
+   * The window whose opening ends the race (the solo result window by default). An online race ends
+   * in the balance window, often before the last turn (the opponent finished, a car went off): the
+   * driver must see it, or it waits out every turn left with the car standing still.
+   */
+  result?: string;
 }
 
 export interface DriveLog {
@@ -136,7 +144,7 @@ export async function driveLevel(page: Page, route: RouteTurn[], opts: DriveOpti
   const log: DriveLog = { presses: [], releases: [], missed: [], driftShot: false };
   const base = {
     car: CAR_PATH,
-    result: RESULT_PATH,
+    result: opts.result ?? RESULT_PATH,
     step: MotionRules.STEP,
     wallMs: WALL_LIMIT_MS,
     maxSpeed: 2000,
