@@ -17,7 +17,7 @@ import { MotionRules } from "../../src/game/race/car/MotionRules";
 import { GameModel } from "../../src/game/race/flow/GameModel";
 import { MapModel } from "../../src/game/race/track/MapModel";
 import { type MapData, MapParser } from "../../src/game/race/track/MapParser";
-import { planRoute, type RouteTurn } from "../race/driver";
+import { ScriptedDriver } from "../race/driver";
 import { RaceHarness } from "../race/harness";
 
 const ROOT = join(__dirname, "../..");
@@ -26,62 +26,6 @@ const profile = JSON.parse(readFileSync(join(ROOT, "server/game/config/robot.jso
 function track(level: number): MapData {
   const raw = JSON.parse(readFileSync(join(ROOT, `server/levels/tracks/level-${level}.json`), "utf8"));
   return MapParser.parse(JSON.stringify(raw.map));
-}
-
-const DEG = Math.PI / 180;
-function diff(a: number, b: number): number {
-  let d = (a - b) % 360;
-  if (d > 180) d -= 360;
-  if (d <= -180) d += 360;
-  return d;
-}
-
-/**
- * A moderate player: presses at each turn's entry give or take a car length, and releases within
- * about 25 degrees of the road, so some drifts are perfect, most are not, and a few hit the border.
- */
-class ModeratePlayer {
-  private next = 0;
-  private pressed = false;
-  private lead = 0;
-  private early = 0;
-
-  constructor(
-    private readonly route: RouteTurn[],
-    private readonly slack: number,
-  ) {
-    this.draw();
-  }
-
-  private draw(): void {
-    this.lead = (random() - 0.5) * 60;
-    this.early = (random() - 0.5) * 2 * this.slack;
-  }
-
-  act(race: RaceHarness): void {
-    const turn = this.route[this.next];
-    if (!turn) return;
-    const m = race.model;
-    const car = race.car;
-    if (!this.pressed) {
-      const dx = turn.entry.x - car.x / 2;
-      const dy = turn.entry.y - car.y / 2;
-      const h = turn.inHeading * DEG;
-      const along = -Math.sin(h) * dx + Math.cos(h) * dy;
-      if (along <= this.lead + (m.car_speed * MotionRules.STEP) / 4) {
-        race.press();
-        this.pressed = true;
-      }
-      return;
-    }
-    const left = turn.clockwise ? diff(m.beginAngle, turn.outHeading) : diff(turn.outHeading, m.beginAngle);
-    if (left <= MotionRules.driftTurn(m.car_speed) / 2 + this.early) {
-      race.release();
-      this.pressed = false;
-      this.next++;
-      this.draw();
-    }
-  }
 }
 
 let race: RaceHarness | null = null;
@@ -129,7 +73,9 @@ function robotWins(map: MapData, seed: number, slack: number): boolean {
   for (let i = 0; i < Math.round(4 / MotionRules.STEP); i++) race.tick();
   race.start();
   GameModel.getInstance().game_status = Constant.game_run;
-  const player = new ModeratePlayer(planRoute(map), slack);
+  // A moderate player: presses at each turn's entry give or take 30 map units, and releases within
+  // `slack` degrees of the road, so some drifts are perfect, most are not, and a few hit the border.
+  const player = new ScriptedDriver(map, { random, pressJitter: 30, releaseJitter: slack });
   const robotDone = () => race!.log.events.some((e) => e.name === "receive_die");
   const playerDone = () => race!.finished || race!.log.events.some((e) => e.name === "send_win");
   for (let i = 0; i < 20_000; i++) {
