@@ -1,19 +1,12 @@
 // The game server on loopback beside a trivial Fastify route, both as their own processes: the rate of
 // full start-up chains against the trivial route's rate at 1 and 16 clients, with an empty store and with
-// a million level records, then each start-up and board route's time at a million records. Bounded: a
-// few seconds per rate; SERVER_BENCH_SECONDS changes that, SERVER_BENCH_RECORDS the large store.
+// a million level records, then each start-up and board route's time at a million records. The clients
+// run in their own processes (four connections each), so neither rate is capped by one client process;
+// the CPU rows show how busy clients and servers were. Bounded: a few seconds per rate;
+// SERVER_BENCH_SECONDS changes that, SERVER_BENCH_RECORDS the large store.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import {
-  LoadClient,
-  measure,
-  type Rate,
-  type RunningChild,
-  startChild,
-  startGameServer,
-  startupChain,
-  startupSteps,
-} from "../server/game/load";
+import { drive, LoadClient, startChild, startGameServer, startupSteps } from "../server/game/load";
 import type { BenchFigure } from "./run";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -21,19 +14,7 @@ const SECONDS = Math.min(Math.max(Number(process.env.SERVER_BENCH_SECONDS ?? 3),
 const LARGE = Math.min(Math.max(Number(process.env.SERVER_BENCH_RECORDS ?? 1_000_000), 1000), 5_000_000);
 const CLIENTS = [1, 16];
 const ROUTE_CALLS = 200;
-
-async function trivialRate(trivial: RunningChild, clients: number): Promise<Rate> {
-  const client = new LoadClient(trivial.port, clients);
-  try {
-    return await measure(clients, SECONDS, trivial.pid, async () => {
-      const res = await client.pool.request({ method: "GET", path: "/ping" });
-      await res.body.json();
-      return 1;
-    });
-  } finally {
-    await client.close();
-  }
-}
+const CORE = "% of a core";
 
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -81,12 +62,10 @@ export async function run(): Promise<BenchFigure[]> {
         if (records > 0)
           figures.push({ name: `seeding ${records} records`, value: game.seedSeconds, unit: "s" });
         for (const clients of CLIENTS) {
-          const base = await trivialRate(trivial, clients);
-          const client = new LoadClient(game.port, clients);
-          const chain = await measure(clients, SECONDS, game.pid, () => startupChain(client)).finally(() =>
-            client.close(),
-          );
+          const base = await drive("trivial", trivial.port, clients, SECONDS, trivial.pid);
+          const chain = await drive("startup", game.port, clients, SECONDS, game.pid);
           const at = `${clients} client${clients > 1 ? "s" : ""}, ${records} records`;
+          const by = chain.drivers > 1 ? ` (${chain.drivers} processes)` : "";
           figures.push(
             { name: `trivial route, ${at}`, value: base.perSecond, unit: "req/s" },
             { name: `start-up requests, ${at}`, value: chain.perSecond, unit: "req/s" },
@@ -95,8 +74,10 @@ export async function run(): Promise<BenchFigure[]> {
               value: chain.perSecond / base.perSecond,
               unit: "ratio",
             },
-            { name: `load client CPU during start-up, ${at}`, value: chain.clientCpu, unit: "% of a core" },
-            { name: `game server CPU during start-up, ${at}`, value: chain.serverCpu, unit: "% of a core" },
+            { name: `load clients' CPU, trivial route, ${at}${by}`, value: base.clientCpu, unit: CORE },
+            { name: `trivial server CPU, ${at}`, value: base.serverCpu, unit: CORE },
+            { name: `load clients' CPU, start-up, ${at}${by}`, value: chain.clientCpu, unit: CORE },
+            { name: `game server CPU, start-up, ${at}`, value: chain.serverCpu, unit: CORE },
           );
         }
         if (records > 0) figures.push(...(await routeTimes(game.port)));

@@ -246,7 +246,12 @@ export async function measure(
   const until = started + seconds * 1000;
   await Promise.all(
     Array.from({ length: clients }, async () => {
-      while (performance.now() < until) requests += await work();
+      while (performance.now() < until) {
+        // Awaited apart from the sum: `requests += await work()` reads the sum before the await and
+        // writes it back after, dropping what the other loops counted meanwhile.
+        const done = await work();
+        requests += done;
+      }
     }),
   );
   const wall = (performance.now() - started) / 1000;
@@ -260,21 +265,143 @@ export async function measure(
   };
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+/** What a driver process runs: the trivial route's constant reply, or full start-up chains. */
+export type Work = "trivial" | "startup";
+
+/** Connections a driver process holds at most: one process cannot keep more than a few busy. */
+const PER_DRIVER = 4;
+
+function workOf(kind: Work, client: LoadClient): () => Promise<number> {
+  if (kind === "startup") return () => startupChain(client);
+  return async () => {
+    const res = await client.pool.request({ method: "GET", path: "/ping" });
+    await res.body.text();
+    return 1;
+  };
+}
+
+interface DriverResult {
+  requests: number;
+  seconds: number;
+  cpuSeconds: number;
+  error?: string;
+}
+
+/**
+ * Drives `clients` connections of `kind` against a server from separate processes, at most four
+ * connections each, so that the figure is the server's rate, not what one client process can send. All
+ * drivers start together once every one is loaded; `clientCpu` is their CPU time together, in percent
+ * of one core, and `drivers` how many processes shared it.
+ */
+export async function drive(
+  kind: Work,
+  port: number,
+  clients: number,
+  seconds: number,
+  serverPid: number,
+): Promise<Rate & { drivers: number }> {
+  const counts: number[] = [];
+  for (let left = clients; left > 0; left -= PER_DRIVER) counts.push(Math.min(PER_DRIVER, left));
+  const children = counts.map((n) =>
+    spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--driver"], {
+      env: { ...process.env, DRIVE: JSON.stringify({ kind, port, clients: n, seconds }) },
+      stdio: ["ignore", "inherit", "inherit", "ipc"],
+    }),
+  );
+  const answer = (child: ChildProcess, want: string) =>
+    new Promise<DriverResult>((resolve, reject) => {
+      const onMessage = (m: { type: string } & DriverResult) => {
+        if (m.type !== want) return;
+        child.off("exit", onExit);
+        child.off("message", onMessage);
+        if (m.error) reject(new Error(`load driver: ${m.error}`));
+        else resolve(m);
+      };
+      const onExit = (code: number | null) =>
+        reject(new Error(`load driver exited (${code}) before "${want}"`));
+      child.on("message", onMessage);
+      child.once("exit", onExit);
+    });
+  try {
+    await Promise.all(children.map((c) => answer(c, "ready")));
+    const results = children.map((c) => answer(c, "done"));
+    const serverBefore = cpuSecondsOf(serverPid);
+    const started = performance.now();
+    for (const c of children) c.send({ type: "go" });
+    const done = await Promise.all(results);
+    const wall = (performance.now() - started) / 1000;
+    const requests = done.reduce((sum, r) => sum + r.requests, 0);
+    return {
+      requests,
+      seconds: wall,
+      // Each driver's own count over its own clock, so start-up skew between processes does not count.
+      perSecond: done.reduce((sum, r) => sum + r.requests / r.seconds, 0),
+      clientCpu: (done.reduce((sum, r) => sum + r.cpuSeconds, 0) / wall) * 100,
+      serverCpu: ((cpuSecondsOf(serverPid) - serverBefore) / wall) * 100,
+      drivers: children.length,
+    };
+  } finally {
+    await Promise.all(
+      children.map((c) =>
+        c.exitCode !== null || c.signalCode !== null
+          ? undefined
+          : new Promise((resolve) => {
+              c.once("exit", resolve);
+              c.kill("SIGTERM");
+            }),
+      ),
+    );
+  }
+}
+
+/** The driver process's side: load, say ready, run on "go", report and wait to be ended. */
+async function runDriver(): Promise<void> {
+  const { kind, port, clients, seconds } = JSON.parse(process.env.DRIVE ?? "{}") as {
+    kind: Work;
+    port: number;
+    clients: number;
+    seconds: number;
+  };
+  const client = new LoadClient(port, clients);
+  const send = (m: object) => process.send!(m);
+  process.on("message", async (m: { type: string }) => {
+    if (m.type !== "go") return;
+    try {
+      const cpu = process.cpuUsage();
+      const r = await measure(clients, seconds, process.pid, workOf(kind, client));
+      const used = process.cpuUsage(cpu);
+      send({
+        type: "done",
+        requests: r.requests,
+        seconds: r.seconds,
+        cpuSeconds: (used.user + used.system) / 1e6,
+      });
+    } catch (error) {
+      send({ type: "done", requests: 0, seconds: 0, cpuSeconds: 0, error: (error as Error).message });
+    } finally {
+      await client.close();
+    }
+  });
+  process.on("disconnect", () => process.exit(0));
+  send({ type: "ready" });
+}
+
+const isMain = Boolean(process.argv[1]) && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (isMain && process.argv[2] === "--driver") {
+  await runDriver();
+} else if (isMain) {
   const seconds = Math.min(Math.max(Number(process.argv[2] ?? 5), 1), 120);
   const clients = Math.min(Math.max(Number(process.argv[3] ?? 8), 1), 256);
   const records = Math.min(Math.max(Number(process.argv[4] ?? 0), 0), 5_000_000);
   const server = await startGameServer(records);
-  const client = new LoadClient(server.port, clients);
   try {
-    const r = await measure(clients, seconds, server.pid, () => startupChain(client));
+    const r = await drive("startup", server.port, clients, seconds, server.pid);
     console.log(
-      `${records} records, ${clients} clients, ${r.seconds.toFixed(1)} s: ${(r.requests / 20 / r.seconds).toFixed(1)} ` +
-        `start-up chains/s, ${r.perSecond.toFixed(0)} requests/s; client CPU ${r.clientCpu.toFixed(0)} %, ` +
-        `server CPU ${r.serverCpu.toFixed(0)} % of one core`,
+      `${records} records, ${clients} clients, ${r.seconds.toFixed(1)} s: ${(r.perSecond / 20).toFixed(1)} ` +
+        `start-up chains/s, ${r.perSecond.toFixed(0)} requests/s; client CPU ${r.clientCpu.toFixed(0)} % ` +
+        `(${r.drivers} processes), server CPU ${r.serverCpu.toFixed(0)} % of one core`,
     );
   } finally {
-    await client.close();
     await server.stop();
   }
 }
