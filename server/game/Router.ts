@@ -4,9 +4,9 @@ import { BadInput } from "./BadInput";
 import { type Fields, toFields } from "./fields";
 import type { AccountRow } from "./GameDb";
 import type { GameServer } from "./GameServer";
-import { RawReply } from "./RawReply";
+import { SharedReply } from "./SharedReply";
 
-export type Reply = Record<string, unknown> | RawReply;
+export type Reply = Record<string, unknown> | SharedReply;
 export type PublicHandler = (fields: Fields, server: GameServer) => Reply;
 export type AccountHandler = (fields: Fields, account: AccountRow, server: GameServer) => Reply;
 
@@ -42,7 +42,7 @@ export function pickEncoding(header: string | string[] | undefined): Encoding {
  * the requests of one account (and of all accounts) change the store one at a time.
  */
 export class Router {
-  private readonly shared = new Map<string, Buffer>();
+  private readonly shared = new Map<string, { json: string; br?: Buffer; gzip?: Buffer }>();
   /** The paths registered as reads, for the check that none of them writes. */
   readonly readPaths: string[] = [];
 
@@ -78,7 +78,7 @@ export class Router {
       try {
         const fields = toFields(request.method === "GET" ? request.query : request.body);
         const result = writes ? db.transaction(() => run(fields)) : run(fields);
-        if (result instanceof RawReply) return this.sendJson(request, reply, result.json, result.shared);
+        if (result instanceof SharedReply) return this.sendShared(request, reply, result);
         return this.sendJson(request, reply, JSON.stringify(result));
       } catch (error) {
         if (error instanceof BadInput) return { code: error.code, msg: error.message };
@@ -88,24 +88,28 @@ export class Router {
     this.app.route({ method: ["GET", "POST"], url: `/${path}`, handler, bodyLimit: BODY_LIMIT });
   }
 
-  private sendJson(request: FastifyRequest, reply: FastifyReply, json: string, shared?: string) {
+  private sendJson(request: FastifyRequest, reply: FastifyReply, json: string) {
     reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
     if (json.length < COMPRESS_FROM) return reply.send(json);
     const encoding = pickEncoding(request.headers["accept-encoding"]);
     if (encoding === "identity") return reply.send(json);
-    let body: Buffer | undefined;
-    if (shared) {
-      const key = `${encoding}:${shared}`;
-      body = this.shared.get(key);
-      if (!body) {
-        body = compress(json, encoding, BEST[encoding]);
-        if (this.shared.size >= SHARED_REPLIES) this.shared.delete(this.shared.keys().next().value!);
-        this.shared.set(key, body);
-      }
-    } else {
-      body = compress(json, encoding, QUICK[encoding]);
+    return reply.header("content-encoding", encoding).send(compress(json, encoding, QUICK[encoding]));
+  }
+
+  private sendShared(request: FastifyRequest, reply: FastifyReply, shared: SharedReply) {
+    let entry = this.shared.get(shared.key);
+    if (!entry) {
+      entry = { json: shared.build() };
+      if (this.shared.size >= SHARED_REPLIES) this.shared.delete(this.shared.keys().next().value!);
+      this.shared.set(shared.key, entry);
     }
-    return reply.header("content-encoding", encoding).send(body);
+    reply.type("application/json; charset=utf-8").header("vary", "accept-encoding");
+    const { json } = entry;
+    if (json.length < COMPRESS_FROM) return reply.send(json);
+    const encoding = pickEncoding(request.headers["accept-encoding"]);
+    if (encoding === "identity") return reply.send(json);
+    entry[encoding] ??= compress(json, encoding, BEST[encoding]);
+    return reply.header("content-encoding", encoding).send(entry[encoding]);
   }
 }
 

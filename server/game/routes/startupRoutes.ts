@@ -1,8 +1,8 @@
 import { type Fields, integer } from "../fields";
 import type { AccountRow } from "../GameDb";
 import type { GameServer } from "../GameServer";
-import { RawReply } from "../RawReply";
 import type { Reply, Router } from "../Router";
+import { SharedReply } from "../SharedReply";
 
 /** The level range of a window request, its top end cut at the number of levels. */
 export function levelRange(fields: Fields, server: GameServer): { low: number; high: number } {
@@ -51,23 +51,24 @@ function levelPackages(low: number, high: number, server: GameServer): Record<st
 }
 
 function championship(server: GameServer): Reply {
-  const c = server.config.championship;
-  const track = server.levels.record(Math.min(c.track_level, server.levels.count));
   const day = server.dayKey();
-  // The same for every player all day (its track makes it large), so it is compressed once a day.
-  const reply = {
-    code: 1,
-    msg: "ok",
-    data: {
-      date: day,
-      start_time: c.start_time,
-      end_time: c.end_time,
-      map_data: track?.map_data ?? '{"nodes":[]}',
-      followArr: JSON.stringify(c.followArr),
-      reward: JSON.stringify(c.reward),
-    },
-  };
-  return new RawReply(JSON.stringify(reply), `championship:${day}`);
+  // The same for every player all day (its track makes it large): built and compressed once a day.
+  return new SharedReply(`championship:${day}`, () => {
+    const c = server.config.championship;
+    const track = server.levels.record(Math.min(c.track_level, server.levels.count));
+    return JSON.stringify({
+      code: 1,
+      msg: "ok",
+      data: {
+        date: day,
+        start_time: c.start_time,
+        end_time: c.end_time,
+        map_data: track?.map_data ?? '{"nodes":[]}',
+        followArr: JSON.stringify(c.followArr),
+        reward: JSON.stringify(c.reward),
+      },
+    });
+  });
 }
 
 function levelRecords(account: AccountRow, low: number, high: number, server: GameServer): Reply {
@@ -103,9 +104,13 @@ export function startupRoutes(router: Router): void {
   });
   router.read("vexo/getMoreLevel", (fields, _a, server) => {
     const { low, high } = levelRange(fields, server);
-    const parts: string[] = [];
-    for (let level = low; level <= high; level++) parts.push(`"${level}":${server.levels.recordJson(level)}`);
-    return new RawReply(`{"code":1,"msg":"ok","data":{${parts.join(",")}}}`, `levels:${low}-${high}`);
+    // Tracks do not change while the server runs: a window is joined once and then sent from memory.
+    return new SharedReply(`levels:${low}-${high}`, () => {
+      const parts: string[] = [];
+      for (let level = low; level <= high; level++)
+        parts.push(`"${level}":${server.levels.recordJson(level)}`);
+      return `{"code":1,"msg":"ok","data":{${parts.join(",")}}}`;
+    });
   });
   router.read("vexo/getBest", (fields, account, server) => {
     const { low, high } = levelRange(fields, server);
