@@ -15,8 +15,11 @@ export const BODY_LIMIT = 64 * 1024;
 const SHARED_REPLIES = 256;
 /** Replies from this size on are compressed: below it the bytes saved do not pay for the work. */
 export const COMPRESS_FROM = 4096;
-/** Per-request compression is kept quick; shared replies, compressed once, get the best level. */
-const QUICK = { br: 4, gzip: 6 };
+/**
+ * Per-request compression is kept quick (on the 4-5 KB replies of a start-up, brotli 3 comes within 5 % of
+ * level 4's size in two thirds of its time); shared replies, compressed once, get the best level.
+ */
+const QUICK = { br: 3, gzip: 6 };
 const BEST = { br: 9, gzip: 9 };
 
 type Encoding = "br" | "gzip" | "identity";
