@@ -275,7 +275,10 @@ function workOf(kind: Work, client: LoadClient): () => Promise<number> {
   if (kind === "startup") return () => startupChain(client);
   return async () => {
     const res = await client.pool.request({ method: "GET", path: "/ping" });
-    await res.body.text();
+    const text = await res.body.text();
+    // An error page answers fast too: only the route's own reply counts.
+    if (res.statusCode !== 200 || !text.startsWith('{"code":1'))
+      throw new Error(`/ping answered ${res.statusCode}`);
     return 1;
   };
 }

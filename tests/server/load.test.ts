@@ -6,12 +6,14 @@ import { drive, measure } from "../../server/game/load";
 describe("load tool counts every request it sent", () => {
   let server: Server;
   let answered = 0;
+  let failing = false;
 
   beforeAll(async () => {
     server = createServer((_req, res) => {
       answered++;
       res.setHeader("content-type", "application/json");
-      res.end('{"code":1,"msg":"ok"}');
+      if (failing) res.statusCode = 503;
+      res.end(failing ? '{"code":0,"msg":"down"}' : '{"code":1,"msg":"ok"}');
     });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   });
@@ -40,5 +42,17 @@ describe("load tool counts every request it sent", () => {
     expect(rate.requests).toBe(answered);
     expect(rate.perSecond).toBeGreaterThan(0);
     expect(rate.clientCpu).toBeGreaterThan(0);
+  }, 30_000);
+
+  it("fails the run with the reason when the server answers errors", async () => {
+    failing = true;
+    try {
+      const port = (server.address() as AddressInfo).port;
+      await expect(drive("trivial", port, 2, 1, process.pid)).rejects.toThrow(
+        "load driver: /ping answered 503",
+      );
+    } finally {
+      failing = false;
+    }
   }, 30_000);
 });
