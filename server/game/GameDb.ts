@@ -1,5 +1,7 @@
 import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname } from "node:path";
+import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 
 /** One account row as stored. Money is kept in integer fen; stamina with the moment its countdown began. */
@@ -427,6 +429,69 @@ function lazyAccount(id: number, load: () => AccountRow | undefined): AccountRow
   return new LazyAccount(id, load) as unknown as AccountRow;
 }
 
+/** How often the background thread folds the write-ahead log back into the store, in milliseconds. */
+export const CHECKPOINT_EVERY = 500;
+
+// Runs in its own thread with its own connection: a checkpoint copies the logged pages into the store
+// file and waits for the disk, which on the request thread stalled every request for up to tens of
+// milliseconds once a thousand pages had been logged. PASSIVE never waits for a reader or the writer.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const Database = require(workerData.sqlite);
+const db = new Database(workerData.file);
+const timer = setInterval(() => {
+  try {
+    db.pragma("wal_checkpoint(PASSIVE)");
+  } catch (error) {
+    parentPort.postMessage(String(error && error.message));
+  }
+}, workerData.every);
+parentPort.on("message", () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+parentPort.postMessage("ready");
+`;
+
+/**
+ * Checkpoints a file store from a worker thread. Until the thread is up, and if it ever fails, the store
+ * checkpoints on its own connection as SQLite does by default, so the log never grows without bound.
+ */
+class Checkpointer {
+  private readonly worker: Worker;
+  private stopped = false;
+
+  constructor(
+    file: string,
+    every: number,
+    private readonly fallBack: () => void,
+  ) {
+    const sqlite = createRequire(import.meta.url).resolve("better-sqlite3");
+    this.worker = new Worker(CHECKPOINTER, { eval: true, workerData: { file, sqlite, every } });
+    this.worker.unref();
+    this.worker.on("message", (m: string) => {
+      if (m !== "ready") console.warn(`background checkpoint failed: ${m}`);
+    });
+    this.worker.on("error", (error) => {
+      console.warn(`background checkpoints stopped, the store checkpoints itself: ${error.message}`);
+      this.give();
+    });
+    this.worker.on("exit", () => this.give());
+  }
+
+  private give(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.fallBack();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.worker.postMessage("stop");
+  }
+}
+
 /**
  * The game server's store. Every statement is prepared once here; values only ever travel as bound
  * parameters, so nothing a request carries can change what a statement does. Column names are never
@@ -438,14 +503,24 @@ export class GameDb {
   private readonly st: Statements;
   private readonly runInTransaction: (work: () => unknown) => unknown;
   private readonly holders = new Map<number, Holder | null>();
+  private readonly checkpointer: Checkpointer | undefined;
 
-  constructor(file: string) {
+  /** `checkpointEvery` 0 leaves checkpoints to SQLite on this connection (a short-lived tool's store). */
+  constructor(file: string, checkpointEvery = CHECKPOINT_EVERY) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
     // With WAL, NORMAL still survives a crash of the server; only a power cut may lose the last commits.
     this.db.pragma("synchronous = NORMAL");
     this.db.pragma("foreign_keys = ON");
+    if (file !== ":memory:" && checkpointEvery > 0) {
+      this.db.pragma("wal_autocheckpoint = 0");
+      // A log left large by a burst is cut back once it has been folded in.
+      this.db.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
+      this.checkpointer = new Checkpointer(file, checkpointEvery, () => {
+        if (this.db.open) this.db.pragma("wal_autocheckpoint = 1000");
+      });
+    }
     this.db.exec(SCHEMA);
     this.addMissingColumns();
     const hasCounts = this.db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'star_counts'").get();
@@ -468,6 +543,7 @@ export class GameDb {
   }
 
   close(): void {
+    this.checkpointer?.stop();
     this.db.close();
   }
 

@@ -85,7 +85,7 @@ export async function startGameServer(records: number): Promise<RunningChild & {
  * today's championship times, in one transaction through prepared inserts.
  */
 export function seedRecords(file: string, records: number): void {
-  new GameDb(file).close(); // the schema, indexes and triggers as the server makes them
+  new GameDb(file, 0).close(); // the schema, indexes and triggers as the server makes them
   if (records <= 0) return;
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
