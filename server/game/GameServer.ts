@@ -10,6 +10,7 @@ export type Road = "app" | "weixin" | "baidu";
 
 const REFERRAL_LETTERS = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
 const DAY_OFFSET_MS = 8 * 3600 * 1000;
+const DAY_MS = 24 * 3600 * 1000;
 
 /** Secrets and host identities are kept only as digests, so the store never holds them in the clear. */
 export function digest(value: string): string {
@@ -33,9 +34,16 @@ export class GameServer {
     readonly now: () => number,
   ) {}
 
+  // A start-up asks for the day a dozen times; its text is made once per day.
+  private day = { number: Number.NaN, key: "" };
+
   /** The calendar day (China time) that daily counters belong to. */
   dayKey(): string {
-    return new Date(this.now() + DAY_OFFSET_MS).toISOString().slice(0, 10);
+    const number = Math.floor((this.now() + DAY_OFFSET_MS) / DAY_MS);
+    if (number !== this.day.number) {
+      this.day = { number, key: new Date(number * DAY_MS).toISOString().slice(0, 10) };
+    }
+    return this.day.key;
   }
 
   authenticate(fields: Fields): AccountRow {

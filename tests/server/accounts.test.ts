@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Writable } from "node:stream";
 import { afterEach, describe, expect, it } from "vitest";
-import { setFailPaths } from "../../server/game/app";
+import { gameServerOf, setFailPaths } from "../../server/game/app";
 import { type GameClient, passLevels, type Reply, raceLevel, startServer, TestClock } from "./GameClient";
 
 const dirs: string[] = [];
@@ -223,5 +223,29 @@ describe("the app", () => {
     expect(log).toContain("Vexo/setUserPower");
     for (const secret of [c.token, "secret-device-id", "secret-login-code"])
       expect(log).not.toContain(secret);
+  });
+});
+
+describe("the day daily counters belong to", () => {
+  it("turns at midnight China time, forwards and back", async () => {
+    const clock = new TestClock();
+    const running = await startServer({ now: clock.now });
+    try {
+      const server = gameServerOf(running.app)!;
+      const cases: [number, string][] = [
+        [Date.UTC(2026, 5, 1, 15, 59, 59, 999), "2026-06-01"],
+        [Date.UTC(2026, 5, 1, 16), "2026-06-02"],
+        [Date.UTC(2026, 5, 1, 15, 59, 59, 999), "2026-06-01"],
+        [Date.UTC(2026, 11, 31, 16), "2027-01-01"],
+        [Date.UTC(2026, 11, 31, 15, 59), "2026-12-31"],
+        [Date.UTC(2028, 1, 28, 16, 30), "2028-02-29"],
+      ];
+      for (const [t, day] of cases) {
+        clock.t = t;
+        expect(server.dayKey(), new Date(t).toISOString()).toBe(day);
+      }
+    } finally {
+      await running.close();
+    }
   });
 });
