@@ -327,11 +327,11 @@ export async function drive(
     });
   try {
     await Promise.all(children.map((c) => answer(c, "ready")));
-    const results = children.map((c) => answer(c, "done"));
+    const results = Promise.all(children.map((c) => answer(c, "done")));
     const serverBefore = cpuSecondsOf(serverPid);
     const started = performance.now();
     for (const c of children) c.send({ type: "go" });
-    const done = await Promise.all(results);
+    const done = await results;
     const wall = (performance.now() - started) / 1000;
     const requests = done.reduce((sum, r) => sum + r.requests, 0);
     return {

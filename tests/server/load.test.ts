@@ -48,7 +48,7 @@ describe("load tool counts every request it sent", () => {
     failing = true;
     try {
       const port = (server.address() as AddressInfo).port;
-      await expect(drive("trivial", port, 2, 1, process.pid)).rejects.toThrow(
+      await expect(drive("trivial", port, 6, 1, process.pid)).rejects.toThrow(
         "load driver: /ping answered 503",
       );
     } finally {
