@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import {
   ANCHOR_DIST,
@@ -89,6 +89,7 @@ async function startButtonPath(page: Page): Promise<string> {
 interface Sent {
   path: string;
   type: string;
+  /** As the file or reply is, before the content encoding it went out with. */
   body: Buffer;
   /** Wall clock when the request arrived, ms. */
   at: number;
@@ -128,13 +129,24 @@ function tapServer(server: Server): { sent: Sent[]; stop(): void } {
       sent.push({
         path: (req.url ?? "").split("?")[0],
         type: String(res.getHeader("content-type") ?? ""),
-        body: Buffer.concat(chunks),
+        body: decoded(Buffer.concat(chunks), String(res.getHeader("content-encoding") ?? "")),
         at,
       }),
     );
   };
   server.on("request", onRequest);
   return { sent, stop: () => server.off("request", onRequest) };
+}
+
+/**
+ * The server sends brotli where the browser takes it: gzip of those bytes would count the brotli
+ * size, so the figure is taken from the plain bytes, gzipped the same way for every file.
+ */
+function decoded(body: Buffer, encoding: string): Buffer {
+  if (body.length === 0) return body;
+  if (encoding === "br") return brotliDecompressSync(body);
+  if (encoding === "gzip") return gunzipSync(body);
+  return body;
 }
 
 function kindOf(s: Sent): "js" | "asset" | "data" {
@@ -170,6 +182,8 @@ async function coldLoad(
     await page.waitForTimeout(1500);
     tap.stop();
     const first = tap.sent.filter((x) => x.at <= readyAtWall);
+    if (process.env.BENCH_LIST)
+      for (const x of first) console.log(kindOf(x), x.path, (gzipSync(x.body).length / 1024).toFixed(1));
     const sum = (k: ReturnType<typeof kindOf>) =>
       first.filter((x) => kindOf(x) === k).reduce((n, x) => n + gzipSync(x.body).length, 0);
     return {
