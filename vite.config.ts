@@ -30,23 +30,53 @@ function pixiBrowserSystems(): Plugin {
 }
 
 /**
- * The page names the splash by its plain name; the asset build gives it a hashed one (so it can be
- * cached for good like the rest), which its manifest records.
+ * The asset build names its files by their hash and records the names in its manifest: the page
+ * gets the splash by that name, and asks for the manifest and the loading scene's and main screen's
+ * atlases while the script and the renderer start, instead of after.
  */
-function hashedSplash(): Plugin {
+function assetLinks(): Plugin {
   return {
-    name: "hashed-splash",
+    name: "asset-links",
     transformIndexHtml(html) {
       const file = join(import.meta.dirname, "public/assets/manifest.json");
-      let splash: unknown;
+      let m: {
+        splash?: unknown;
+        atlases?: { scene?: unknown; pages?: { image?: unknown; json?: unknown }[] }[];
+      };
       try {
-        splash = (JSON.parse(readFileSync(file, "utf8")) as { splash?: unknown }).splash;
+        m = JSON.parse(readFileSync(file, "utf8"));
       } catch (err) {
         throw new Error(`${file} is not readable (run npm run build:assets): ${(err as Error).message}`);
       }
-      if (typeof splash !== "string" || !/^[\w.-]+\.webp$/.test(splash))
+      const name = /^[\w./-]+\.(webp|png|json)$/;
+      if (typeof m.splash !== "string" || !name.test(m.splash))
         throw new Error(`${file} names no splash picture: run npm run build:assets`);
-      return html.replaceAll("/assets/splash.webp", `/assets/${splash}`);
+      const early = (m.atlases ?? []).filter((a) => a.scene === "load" || a.scene === "game");
+      const links = [
+        // The page's own fetch takes this one up.
+        { rel: "preload", href: "manifest.json", as: "fetch" },
+        ...early.flatMap((a) =>
+          (a.pages ?? []).flatMap((p) => [
+            { rel: "preload", href: p.json, as: "fetch" },
+            // The renderer's worker fetches the pictures: it finds them in the cache (they are
+            // cached for good), where a prefetch puts them; a preload would go unused.
+            { rel: "prefetch", href: p.image, as: "image" },
+          ]),
+        ),
+      ].filter((l) => typeof l.href === "string" && name.test(l.href));
+      return {
+        html: html.replaceAll("/assets/splash.webp", `/assets/${m.splash}`),
+        tags: links.map((l) => ({
+          tag: "link",
+          attrs: {
+            rel: l.rel,
+            href: `/assets/${l.href}`,
+            as: l.as,
+            ...(l.as === "fetch" ? { crossorigin: "" } : {}),
+          },
+          injectTo: "head" as const,
+        })),
+      };
     },
   };
 }
@@ -54,7 +84,7 @@ function hashedSplash(): Plugin {
 export default defineConfig({
   root: ".",
   publicDir: "public",
-  plugins: [pixiBrowserSystems(), hashedSplash()],
+  plugins: [pixiBrowserSystems(), assetLinks()],
   // The manifest lists the hashed files, which the server hands out with a long immutable cache.
   build: { outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 1500, manifest: true },
   server: { port: 5173 },

@@ -111,7 +111,10 @@ function pickUi(mainScreen: boolean): PictureSet {
  */
 export const ATLASES: Record<string, AtlasDef> = {
   load: { scale: 1, scene: "load", pictures: loadingPictures },
-  ui: { scale: 1, scene: "game", pictures: { ...pickUi(true), ...captionPictures } },
+  ui: { scale: 1, scene: "game", pictures: pickUi(true) },
+  // A page of their own: packed in with the ui pictures they cost that page four times their
+  // own bytes as lossless WebP.
+  captions: { scale: 1, scene: "game", pictures: captionPictures },
   uiwin: { scale: 1, scene: "later", pictures: pickUi(false) },
   cars: { scale: 1, scene: "game", pictures: carPictures(CAR_IDS) },
   track: { scale: 1, scene: "game", pictures: trackPictures },
