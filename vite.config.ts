@@ -1,8 +1,90 @@
-import { defineConfig } from "vite";
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+/**
+ * Pixi's browser environment loads every optional system on start: accessibility, DOM overlays and
+ * its own pointer events among them. The game hit-tests in its own core and draws no DOM through
+ * Pixi, so the page loads only the systems it draws with (its first screen is that much lighter).
+ */
+function pixiBrowserSystems(): Plugin {
+  const id = "\0pixi-browser-systems";
+  let lib = "";
+  return {
+    name: "pixi-browser-systems",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source !== "./browserAll.mjs" || !importer) return null;
+      const from = importer.replace(/\\/g, "/");
+      if (!/\/pixi\.js\/lib\/environment-browser\/browserExt\.mjs$/.test(from)) return null;
+      lib = join(dirname(importer), "..");
+      return id;
+    },
+    load(loaded) {
+      if (loaded !== id) return null;
+      return ["spritesheet", "rendering", "filters"]
+        .map((m) => `import ${JSON.stringify(join(lib, m, "init.mjs"))};`)
+        .join("\n");
+    },
+  };
+}
+
+/**
+ * The asset build names its files by their hash and records the names in its manifest: the page
+ * gets the splash by that name, and asks for the manifest and the loading scene's and main screen's
+ * atlases while the script and the renderer start, instead of after.
+ */
+function assetLinks(): Plugin {
+  return {
+    name: "asset-links",
+    transformIndexHtml(html) {
+      const file = join(import.meta.dirname, "public/assets/manifest.json");
+      let m: {
+        splash?: unknown;
+        atlases?: { scene?: unknown; pages?: { image?: unknown; json?: unknown }[] }[];
+      };
+      try {
+        m = JSON.parse(readFileSync(file, "utf8"));
+      } catch (err) {
+        throw new Error(`${file} is not readable (run npm run build:assets): ${(err as Error).message}`);
+      }
+      const name = /^[\w./-]+\.(webp|png|json)$/;
+      if (typeof m.splash !== "string" || !name.test(m.splash))
+        throw new Error(`${file} names no splash picture: run npm run build:assets`);
+      const early = (m.atlases ?? []).filter((a) => a.scene === "load" || a.scene === "game");
+      const links = [
+        // The page's own fetch takes this one up.
+        { rel: "preload", href: "manifest.json", as: "fetch" },
+        ...early.flatMap((a) =>
+          (a.pages ?? []).flatMap((p) => [
+            { rel: "preload", href: p.json, as: "fetch" },
+            // The renderer's worker fetches the pictures: it finds them in the cache (they are
+            // cached for good), where a prefetch puts them; a preload would go unused.
+            { rel: "prefetch", href: p.image, as: "image" },
+          ]),
+        ),
+      ].filter((l) => typeof l.href === "string" && name.test(l.href));
+      return {
+        html: html.replaceAll("/assets/splash.webp", `/assets/${m.splash}`),
+        tags: links.map((l) => ({
+          tag: "link",
+          attrs: {
+            rel: l.rel,
+            href: `/assets/${l.href}`,
+            as: l.as,
+            ...(l.as === "fetch" ? { crossorigin: "" } : {}),
+          },
+          injectTo: "head" as const,
+        })),
+      };
+    },
+  };
+}
 
 export default defineConfig({
   root: ".",
   publicDir: "public",
+  plugins: [pixiBrowserSystems(), assetLinks()],
   // The manifest lists the hashed files, which the server hands out with a long immutable cache.
   build: { outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 1500, manifest: true },
   server: { port: 5173 },

@@ -11,6 +11,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { captionPictures } from "./svg/captions";
 import { carPictures } from "./svg/cars";
 import { cashPictures } from "./svg/cash";
 import { effectPictures } from "./svg/effects";
@@ -111,6 +112,9 @@ function pickUi(mainScreen: boolean): PictureSet {
 export const ATLASES: Record<string, AtlasDef> = {
   load: { scale: 1, scene: "load", pictures: loadingPictures },
   ui: { scale: 1, scene: "game", pictures: pickUi(true) },
+  // A page of their own: packed in with the ui pictures they cost that page four times their
+  // own bytes as lossless WebP.
+  captions: { scale: 1, scene: "game", pictures: captionPictures },
   uiwin: { scale: 1, scene: "later", pictures: pickUi(false) },
   cars: { scale: 1, scene: "game", pictures: carPictures(CAR_IDS) },
   track: { scale: 1, scene: "game", pictures: trackPictures },

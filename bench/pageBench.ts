@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import {
   ANCHOR_DIST,
@@ -55,10 +55,12 @@ export function percentile(xs: number[], p: number): number {
 }
 
 /**
- * Resolves, in page time since navigation start, once the main screen is on screen: the first
- * frame rendered after its start button exists (its build and first draw, CJK labels and
+ * Resolves, in page time since navigation start, once the main screen is on screen: the end of
+ * the first frame rendered with its start button there (its build and first draw, text and
  * texture uploads included), not the moment the button exists. Also the loading scene's first
- * frame.
+ * frame. Polled on every animation frame: a render counted since the poll before, seen with the
+ * main screen up, is the one that drew it (the screen renders only when something changed, so
+ * waiting for a render after the button was seen would take the second one).
  */
 async function mainScreenReadyAt(page: Page): Promise<{ ready: number; loading: number }> {
   const handle = await page.waitForFunction(
@@ -66,14 +68,14 @@ async function mainScreenReadyAt(page: Page): Promise<{ ready: number; loading: 
       const g = window.__game;
       const w = window as unknown as { __bench?: { renders: number; loading: number } };
       if (!g) return false;
-      if (!w.__bench) w.__bench = { renders: -1, loading: -1 };
+      if (!w.__bench) w.__bench = { renders: 0, loading: -1 };
       const b = w.__bench;
       if (b.loading < 0 && g.sceneName() === "load" && g.renders() > 0) b.loading = g.lastRenderAt();
-      if (g.sceneName() !== "game") return false;
-      const path = g.findAll("start_btn")[0];
-      if (!path || !g.nodeCenterOnPage(path)) return false;
-      if (b.renders < 0) b.renders = g.renders();
-      if (g.renders() <= b.renders) return false;
+      const path = g.sceneName() === "game" ? g.findAll("start_btn")[0] : undefined;
+      if (!path || !g.nodeCenterOnPage(path) || g.renders() <= b.renders) {
+        b.renders = g.renders();
+        return false;
+      }
       return { ready: g.lastRenderAt(), loading: b.loading };
     },
     undefined,
@@ -89,6 +91,7 @@ async function startButtonPath(page: Page): Promise<string> {
 interface Sent {
   path: string;
   type: string;
+  /** As the file or reply is, before the content encoding it went out with. */
   body: Buffer;
   /** Wall clock when the request arrived, ms. */
   at: number;
@@ -128,7 +131,7 @@ function tapServer(server: Server): { sent: Sent[]; stop(): void } {
       sent.push({
         path: (req.url ?? "").split("?")[0],
         type: String(res.getHeader("content-type") ?? ""),
-        body: Buffer.concat(chunks),
+        body: decoded(Buffer.concat(chunks), String(res.getHeader("content-encoding") ?? "")),
         at,
       }),
     );
@@ -137,11 +140,65 @@ function tapServer(server: Server): { sent: Sent[]; stop(): void } {
   return { sent, stop: () => server.off("request", onRequest) };
 }
 
+/**
+ * The server sends brotli where the browser takes it: gzip of those bytes would count the brotli
+ * size, so the figure is taken from the plain bytes, gzipped the same way for every file.
+ */
+function decoded(body: Buffer, encoding: string): Buffer {
+  if (body.length === 0) return body;
+  if (encoding === "br") return brotliDecompressSync(body);
+  if (encoding === "gzip") return gunzipSync(body);
+  return body;
+}
+
 function kindOf(s: Sent): "js" | "asset" | "data" {
   if (s.type.includes("javascript") || /\.m?js$/.test(s.path)) return "js";
   // The page, its atlases, pictures, sounds and manifest are files; everything else is the game server.
   if (s.path === "/" || /\.[a-z0-9]+$/i.test(s.path)) return "asset";
   return "data";
+}
+
+/** The page's own record of what it asked for: path and start, in page time. */
+async function pageRequests(page: Page): Promise<{ origin: number; asked: [string, number][] }> {
+  return page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    asked: performance
+      .getEntriesByType("resource")
+      .map((e) => [new URL(e.name).pathname, e.startTime] as [string, number]),
+  }));
+}
+
+/**
+ * The requests the page made before `ready` (page time). The page's own timings decide for what
+ * it fetched itself: the windows' chunks are asked for a millisecond after the first main-screen
+ * frame, closer than the server's and the page's clocks agree. What the renderer's worker fetched
+ * (atlas pictures) the page does not record: for those the server's arrival time, moved by the
+ * least offset seen between the two clocks, decides.
+ */
+function askedBefore(
+  sent: Sent[],
+  page: { origin: number; asked: [string, number][] },
+  ready: number,
+): Sent[] {
+  const starts = new Map<string, number[]>();
+  for (const [path, at] of page.asked) starts.set(path, [...(starts.get(path) ?? []), at]);
+  for (const list of starts.values()) list.sort((a, b) => a - b);
+  const seen = new Map<string, number>();
+  const pageStart = sent.map((x) => {
+    const i = seen.get(x.path) ?? 0;
+    seen.set(x.path, i + 1);
+    return starts.get(x.path)?.[i];
+  });
+  let offset = Number.POSITIVE_INFINITY;
+  sent.forEach((x, i) => {
+    const p = pageStart[i];
+    if (p !== undefined) offset = Math.min(offset, x.at - (page.origin + p));
+  });
+  if (!Number.isFinite(offset)) offset = 0;
+  return sent.filter((x, i) => {
+    const p = pageStart[i];
+    return p !== undefined ? p <= ready : x.at - offset <= page.origin + ready;
+  });
 }
 
 /** One cold load in a fresh phone context; with `bytes`, what it fetched until the main screen. */
@@ -165,11 +222,14 @@ async function coldLoad(
     const { ready, loading } = await mainScreenReadyAt(page);
     if (!tap) return { ms: ready, loadingMs: loading };
     // What was asked for before the main screen was on screen; what it starts after (the windows'
-    // pictures in the background) is not the first screen's. Requests still on their way finish.
-    const readyAtWall = (await page.evaluate(() => performance.timeOrigin)) + ready;
+    // code and pictures, asked for the moment it is drawn) is not the first screen's. Requests
+    // still on their way finish.
     await page.waitForTimeout(1500);
     tap.stop();
-    const first = tap.sent.filter((x) => x.at <= readyAtWall);
+    const first = askedBefore(tap.sent, await pageRequests(page), ready);
+    // BENCH_LIST=1 prints what was counted.
+    if (process.env.BENCH_LIST)
+      for (const x of first) console.log(kindOf(x), x.path, (gzipSync(x.body).length / 1024).toFixed(1));
     const sum = (k: ReturnType<typeof kindOf>) =>
       first.filter((x) => kindOf(x) === k).reduce((n, x) => n + gzipSync(x.body).length, 0);
     return {

@@ -4,11 +4,16 @@
  * else PNG), copies the sounds, and writes the manifest
  * that the page loads. Output goes to public/assets/ and is the same bytes on every run.
  *
+ * Every file but the manifest carries a hash of its bytes in its name (ui.3f9a0c12de.webp), so a
+ * browser may keep it for good: a changed picture or sound is a new name in a new manifest, and
+ * the manifest itself is checked on every load.
+ *
  *   node --import tsx scripts/build-assets.ts [--out DIR] [--sheet FILE]
  *
  * --sheet also writes a contact sheet of every frame (for looking at the pictures).
  */
-import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
@@ -47,6 +52,25 @@ export interface Manifest {
     frames: string[];
   }>;
   sounds: Array<{ id: string; file: string; loop: boolean }>;
+  /** The loading background the page shows at first paint, by its hashed name. */
+  splash: string;
+}
+
+/** Length of the content hash in file names. */
+const HASH_LENGTH = 10;
+
+/** "ui.webp" with these bytes becomes "ui.<hash>.webp". */
+export function hashedName(file: string, bytes: Uint8Array | string): string {
+  const hash = createHash("sha256").update(bytes).digest("hex").slice(0, HASH_LENGTH);
+  const dot = file.lastIndexOf(".");
+  return dot < 0 ? `${file}.${hash}` : `${file.slice(0, dot)}.${hash}${file.slice(dot)}`;
+}
+
+/** Writes `bytes` under the hashed form of `file` in `dir` and gives that name back. */
+function writeHashed(dir: string, file: string, bytes: Uint8Array | string): string {
+  const name = hashedName(file, bytes);
+  writeFileSync(join(dir, name), bytes);
+  return name;
 }
 
 /** Renders one picture at the given scale into straight (not premultiplied) RGBA. */
@@ -193,7 +217,7 @@ export async function encodeWebp(img: Image): Promise<Buffer> {
 /** The loading background as the page's own background, shown at first paint before any script runs. */
 export const SPLASH = "splash.webp";
 
-async function writeSplash(file: string): Promise<void> {
+async function writeSplash(dir: string): Promise<string> {
   // Half size and lossy: it shows for a moment, under the loading scene's own full picture.
   const img = rasterise(ATLASES.load.pictures.load_bg, 0.5, "load/load_bg");
   const data = await sharp(Buffer.from(img.data.buffer, img.data.byteOffset, img.data.byteLength), {
@@ -201,7 +225,7 @@ async function writeSplash(file: string): Promise<void> {
   })
     .webp({ quality: 70 })
     .toBuffer();
-  writeFileSync(file, data);
+  return writeHashed(dir, SPLASH, data);
 }
 
 export async function build(
@@ -215,7 +239,9 @@ export async function build(
   rmSync(soundDir, { recursive: true, force: true });
   mkdirSync(atlasDir, { recursive: true });
   mkdirSync(soundDir, { recursive: true });
-  const manifest: Manifest = { version: 1, atlases: [], sounds: [] };
+  // Splashes of earlier builds, whatever their hash.
+  for (const f of readdirSync(outDir)) if (/^splash\b.*\.webp$/.test(f)) rmSync(join(outDir, f));
+  const manifest: Manifest = { version: 1, atlases: [], sounds: [], splash: "" };
   const writes: Promise<void>[] = [];
   for (const name of Object.keys(ATLASES)) {
     const def = ATLASES[name];
@@ -230,15 +256,16 @@ export async function build(
     for (let i = 0; i < pages.length; i++) {
       const p = pages[i];
       const base = pages.length === 1 ? name : `${name}-${i}`;
-      const slot = { image: "", json: `atlas/${base}.json` };
+      const slot = { image: "", json: "" };
       entry.pages.push(slot);
       // The WebP encodes run on sharp's threads while the next atlas rasterises.
       const png = encodePng(p.page);
       writes.push(
         (webp ? encodeWebp(p.page) : Promise.resolve(null)).then((wp) => {
-          const image = wp && wp.length < png.length ? `${base}.webp` : `${base}.png`;
-          writeFileSync(join(atlasDir, image), image.endsWith(".webp") && wp ? wp : png);
-          opts.onPage?.(image, png.length, wp?.length ?? 0);
+          const useWebp = wp !== null && wp.length < png.length;
+          const plain = useWebp ? `${base}.webp` : `${base}.png`;
+          const image = writeHashed(atlasDir, plain, useWebp ? wp : png);
+          opts.onPage?.(plain, png.length, wp?.length ?? 0);
           slot.image = `atlas/${image}`;
           const json = {
             frames: p.frames,
@@ -250,7 +277,7 @@ export async function build(
               scale: String(def.scale),
             },
           };
-          writeFileSync(join(atlasDir, `${base}.json`), `${JSON.stringify(json, null, 1)}\n`);
+          slot.json = `atlas/${writeHashed(atlasDir, `${base}.json`, `${JSON.stringify(json, null, 1)}\n`)}`;
         }),
       );
     }
@@ -260,10 +287,17 @@ export async function build(
     const file = soundFile(sid);
     const src = join(root, "assets/sound", file);
     if (!existsSync(src)) throw new Error(`sound ${sid} is missing: run scripts/make-sounds.ts`);
-    copyFileSync(src, join(soundDir, file));
-    manifest.sounds.push({ id: sid, file: `sound/${file}`, loop: def.loop });
+    manifest.sounds.push({
+      id: sid,
+      file: `sound/${writeHashed(soundDir, file, readFileSync(src))}`,
+      loop: def.loop,
+    });
   }
-  writes.push(writeSplash(join(outDir, SPLASH)));
+  writes.push(
+    writeSplash(outDir).then((name) => {
+      manifest.splash = name;
+    }),
+  );
   await Promise.all(writes);
   writeFileSync(join(outDir, "manifest.json"), `${JSON.stringify(manifest, null, 1)}\n`);
   return manifest;

@@ -40,6 +40,25 @@ export const TEXTS = {
   tx_wait: { text: "审核中", bold: true },
   tx_done: { text: "已到账", bold: true },
   tx_fail: { text: "未通过", bold: true },
+  // The main screen's fixed button captions (assets/svg/captions.ts), drawn as the labels were.
+  cap_sign: { text: "签到", bold: false },
+  cap_turntable: { text: "转盘", bold: false },
+  cap_redrain: { text: "红包雨", bold: false },
+  cap_code: { text: "抽奖码", bold: false },
+  cap_diversion: { text: "推荐", bold: false },
+  cap_hundred: { text: "百元", bold: false },
+  cap_wallet: { text: "赏金", bold: false },
+  cap_more: { text: "更多", bold: false },
+  cap_rank: { text: "排行", bold: false },
+  cap_start: { text: "开始游戏", bold: false },
+  cap_garage: { text: "车库", bold: false },
+  cap_task: { text: "任务", bold: false },
+  cap_challenge: { text: "挑战", bold: false },
+  cap_match: { text: "锦标赛", bold: false },
+  cap_pk: { text: "排位赛", bold: false },
+  cap_friend: { text: "好友赛", bold: false },
+  cap_redlist: { text: "红包", bold: false },
+  cap_first_level: { text: "通过第一关开启", bold: true },
 } as const;
 
 export type TextId = keyof typeof TEXTS;

@@ -38,7 +38,7 @@ export interface AppOptions {
 
 /** Files whose name carries a hash of their content: a new build gives them a new name. */
 const IMMUTABLE = "public, max-age=31536000, immutable";
-/** Everything else (the page, the asset manifest, atlases and sounds) is checked against its ETag on use. */
+/** Everything else (the page and the asset manifest, which name the hashed files) is checked against its ETag on use. */
 const REVALIDATE = "no-cache";
 
 /** The hashed files of a build, as the bundler lists them in its manifest. */
@@ -64,7 +64,35 @@ function hashedFiles(staticDir: string): Set<string> {
       if (Array.isArray(list)) for (const f of list) if (typeof f === "string") out.add(f);
     }
   }
+  for (const f of hashedAssets(staticDir)) out.add(f);
   return out;
+}
+
+/** "ui.3f9a0c12de.webp": the asset build's hash of the file's bytes in its name. */
+const ASSET_HASH = /\.[0-9a-f]{10}\.[a-z0-9]+$/;
+
+/**
+ * The pictures and sounds the asset build's manifest lists under hashed names. A name without the
+ * hash (a build from before the hashes) stays revalidated.
+ */
+function hashedAssets(staticDir: string): string[] {
+  const file = join(staticDir, "assets", "manifest.json");
+  if (!existsSync(file)) return [];
+  let m: { atlases?: unknown; sounds?: unknown; splash?: unknown };
+  try {
+    m = JSON.parse(readFileSync(file, "utf8")) ?? {};
+  } catch (error) {
+    console.warn(`the asset manifest is unreadable, its files are revalidated: ${(error as Error).message}`);
+    return [];
+  }
+  const names: unknown[] = [m.splash];
+  if (Array.isArray(m.atlases))
+    for (const a of m.atlases)
+      if (Array.isArray(a?.pages)) for (const p of a.pages) names.push(p?.image, p?.json);
+  if (Array.isArray(m.sounds)) for (const s of m.sounds) names.push(s?.file);
+  return names
+    .filter((n): n is string => typeof n === "string" && ASSET_HASH.test(n))
+    .map((n) => `assets/${n}`);
 }
 
 const failing = new WeakMap<FastifyInstance, Set<string>>();

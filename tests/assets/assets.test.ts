@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import sharp from "sharp";
@@ -14,7 +14,14 @@ import {
   SOUND_IDS,
   SOUNDS,
 } from "../../assets/catalog";
-import { build, buildAtlas, type FrameOut, type Manifest, rasterise } from "../../scripts/build-assets";
+import {
+  build,
+  buildAtlas,
+  type FrameOut,
+  hashedName,
+  type Manifest,
+  rasterise,
+} from "../../scripts/build-assets";
 import { encodePng } from "../../scripts/png";
 import { getSpriteFrame, registerAtlas } from "../../src/engine";
 import { frameNamesUsed, readSources, type SourceFile, soundNamesUsed } from "./codeNames";
@@ -49,6 +56,10 @@ const pageSizes: Record<string, { png: number; webp: number }> = {};
 
 beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), "assets-"));
+  // What an earlier build left, under hashes of other bytes.
+  mkdirSync(join(out, "atlas"));
+  writeFileSync(join(out, "atlas", "ui.0000000000.webp"), "old");
+  writeFileSync(join(out, "splash.1111111111.webp"), "old");
   manifest = await build(out, {
     onPage: (image, png, webp) => {
       pageSizes[image.replace(/\.\w+$/, "")] = { png, webp };
@@ -130,7 +141,7 @@ describe("built atlases", () => {
   it("writes each page in the smaller of PNG and lossless WebP, with the same visible pixels", async () => {
     for (const a of manifest.atlases) {
       for (const p of a.pages) {
-        const base = p.image.replace(/^atlas\//, "").replace(/\.\w+$/, "");
+        const base = p.image.replace(/^atlas\//, "").replace(/\.[0-9a-f]{10}\.\w+$/, "");
         const { png, webp } = pageSizes[base];
         expect(p.image.endsWith(".webp"), base).toBe(webp > 0 && webp < png);
       }
@@ -192,6 +203,29 @@ describe("manifest", () => {
       expect(b[1] & 0xe0).toBe(0xe0);
     }
     expect(b.length).toBeGreaterThan(500);
+  });
+
+  it("names every picture, frame table, sound and the splash by a hash of its bytes", () => {
+    const files = [
+      ...manifest.atlases.flatMap((a) => a.pages.flatMap((p) => [p.image, p.json])),
+      ...manifest.sounds.map((s) => s.file),
+      manifest.splash,
+    ];
+    for (const f of files) {
+      const plain = f.replace(/\.[0-9a-f]{10}(\.\w+)$/, "$1");
+      expect(f, f).not.toBe(plain);
+      expect(f.split("/").pop(), f).toBe(hashedName(plain.split("/").pop()!, readFileSync(join(out, f))));
+    }
+    // A frame table names its page as the manifest does, so a page and its table travel together.
+    for (const a of manifest.atlases)
+      a.pages.forEach((p, i) => {
+        expect(`atlas/${pagesOf(a.name)[i].meta.image}`).toBe(p.image);
+      });
+    // The files of the earlier build in the same folder are gone, not left beside under their hash.
+    const listed = new Set(files);
+    for (const dir of ["atlas", "sound"])
+      for (const f of readdirSync(join(out, dir))) expect(listed.has(`${dir}/${f}`), f).toBe(true);
+    expect(readdirSync(out).filter((f) => f.startsWith("splash"))).toEqual([manifest.splash]);
   });
 
   it("keeps pictures and sounds under 3 MB together", () => {

@@ -50,15 +50,17 @@ describe("the top-bar fit on the built main screen", () => {
 });
 
 describe("the loading bar at the end of the launch", () => {
-  it("shows full for a moment before the game scene opens", async () => {
+  it("is drawn full before the game scene opens, and the game scene follows at once", async () => {
     await rig.quiet();
     rig.boot(server.origin);
     await rig.until(() => rig.loadScene()?.entered === true);
     const load = rig.loadScene()!;
     expect(load.load_progress!.progress).toBe(1);
-    // A quarter second on, the full bar is still what the player sees.
-    await rig.frames(Math.floor(0.25 / rig.STEP));
+    // The next frame still draws the full bar (it stays in sight while the game scene builds)...
+    await rig.frames(1);
     expect(director.getScene()?.name).toBe("load");
-    await rig.until(rig.inGame);
+    // ...and a tenth of a second later the game scene is there: the player does not wait on a full bar.
+    await rig.frames(Math.ceil(0.1 / rig.STEP) + 1);
+    expect(director.getScene()?.name).toBe("game");
   });
 });

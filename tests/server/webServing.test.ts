@@ -31,7 +31,29 @@ function builtPage(): { dir: string; script: string } {
   writeFileSync(join(dir, "assets", "index-AbCd1234.js"), script);
   writeFileSync(join(dir, "assets", "index-AbCd1234.js.br"), brotliCompressSync(script));
   writeFileSync(join(dir, "assets", "index-AbCd1234.js.gz"), gzipSync(script));
-  writeFileSync(join(dir, "assets", "manifest.json"), JSON.stringify({ version: 1, atlases: [] }));
+  // The asset build's files carry their hash too; one from a build before the hashes does not.
+  mkdirSync(join(dir, "assets", "atlas"));
+  mkdirSync(join(dir, "assets", "sound"));
+  for (const f of [
+    "atlas/ui.0123456789.webp",
+    "atlas/ui.abcdef0123.json",
+    "atlas/old.png",
+    "sound/go.00ff00ff00.mp3",
+  ])
+    writeFileSync(join(dir, "assets", f), f);
+  writeFileSync(join(dir, "assets", "splash.fedcba9876.webp"), "splash");
+  writeFileSync(
+    join(dir, "assets", "manifest.json"),
+    JSON.stringify({
+      version: 1,
+      atlases: [
+        { name: "ui", pages: [{ image: "atlas/ui.0123456789.webp", json: "atlas/ui.abcdef0123.json" }] },
+        { name: "old", pages: [{ image: "atlas/old.png", json: 7 }] },
+      ],
+      sounds: [{ id: "go", file: "sound/go.00ff00ff00.mp3" }, null],
+      splash: "splash.fedcba9876.webp",
+    }),
+  );
   writeFileSync(
     join(dir, ".vite", "manifest.json"),
     JSON.stringify({ "index.html": { file: "assets/index-AbCd1234.js", isEntry: true, src: "index.html" } }),
@@ -58,7 +80,18 @@ describe("serving the page", () => {
     expect(plain.headers.get("content-encoding")).toBeNull();
     expect(await plain.text()).toBe(script);
 
-    for (const path of ["", "assets/manifest.json"]) {
+    for (const path of [
+      "assets/atlas/ui.0123456789.webp",
+      "assets/atlas/ui.abcdef0123.json",
+      "assets/sound/go.00ff00ff00.mp3",
+      "assets/splash.fedcba9876.webp",
+    ]) {
+      const res = await get(path, "br");
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get("cache-control"), path).toBe("public, max-age=31536000, immutable");
+    }
+
+    for (const path of ["", "assets/manifest.json", "assets/atlas/old.png"]) {
       const res = await get(path, "br");
       expect(res.status, path).toBe(200);
       expect(res.headers.get("cache-control"), path).toBe("no-cache");

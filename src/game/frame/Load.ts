@@ -27,8 +27,12 @@ const BAR_FLOOR = 0.05;
 /** A WeChat profile record is a few hundred characters; far more is not one. */
 const MAX_BIND_TEXT = 4096;
 
-/** Seconds the full bar shows before the game scene opens. */
-const FULL_BAR_HOLD = 0.4;
+/**
+ * Seconds the full bar waits before the game scene opens: long enough for one drawn frame of it,
+ * which then stays in sight while the game scene builds, and no longer, so the wait for the main
+ * screen stays short.
+ */
+const FULL_BAR_HOLD = 0.1;
 
 /** The loading scene: progress bar, start of login and data, and the one entry into the game scene. */
 export class Load extends Component {

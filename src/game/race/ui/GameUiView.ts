@@ -41,7 +41,16 @@ import { GameModel } from "../flow/GameModel";
 import { TouchController } from "../touch/TouchController";
 import { GameUiController } from "./GameUiController";
 import { GameUiModel } from "./GameUiModel";
-import { addButton, addLabel, addNode, addSprite, INK, paintShade, setButtonEnabled } from "./uiKit";
+import {
+  addButton,
+  addCaption,
+  addLabel,
+  addNode,
+  addSprite,
+  INK,
+  paintShade,
+  setButtonEnabled,
+} from "./uiKit";
 
 /** The HUD clock: MM:SS:hh from the time rounded to hundredths (75.5 s reads 01:15:50). */
 export function formatRaceClock(t: number): string {
@@ -180,7 +189,7 @@ export class GameUiView extends Component {
     });
     this.qualifyingBox1 = box1;
     const box2 = addNode(qual, "qualifyingBox2");
-    addLabel(box2, "tip", "通过第一关开启", 0, 0, { size: 22, color: INK, bold: true });
+    addCaption(box2, "tip", "cap_first_level", 0, 0); // 通过第一关开启
     this.qualifyingBox2 = box2;
     // five blessings dividend
     const fh = addButton(bar, "fhBtn", "panel_pill", 230, at(530), 210, 50, "", () => this.openFhDetail());
@@ -191,20 +200,21 @@ export class GameUiView extends Component {
       this.switchSound(),
     );
     this.soundImg = sound.getComponent(Sprite);
-    // activity column, hung under the top bar so it keeps its distance from the bar's top edge
+    // activity column, hung under the top bar so it keeps its distance from the bar's top edge;
+    // the captions are pictures (签到 转盘 红包雨 抽奖码 推荐 百元 赏金 更多)
     const column: [string, string, string, () => void][] = [
-      ["signBtn", "btn_sign", "签到", () => this.openSign()],
-      ["turnTableBtn", "btn_turntable", "转盘", () => this.openTurnTable()],
-      ["rainBtn", "btn_redrain", "红包雨", () => this.openWinRedRain()],
-      ["codeBtn", "btn_code", "抽奖码", () => this.openCodeDetail()],
-      ["diversionBtn", "btn_diversion", "推荐", () => this.openDiversion()],
-      ["hundredBtn", "btn_hundred", "百元", () => this.openHundred()],
-      ["rmbPagerBtn", "btn_wallet", "赏金", () => this.openRMBPager()],
-      ["moreGameBtn", "btn_more", "更多", () => this.openMoreGame()],
+      ["signBtn", "btn_sign", "cap_sign", () => this.openSign()],
+      ["turnTableBtn", "btn_turntable", "cap_turntable", () => this.openTurnTable()],
+      ["rainBtn", "btn_redrain", "cap_redrain", () => this.openWinRedRain()],
+      ["codeBtn", "btn_code", "cap_code", () => this.openCodeDetail()],
+      ["diversionBtn", "btn_diversion", "cap_diversion", () => this.openDiversion()],
+      ["hundredBtn", "btn_hundred", "cap_hundred", () => this.openHundred()],
+      ["rmbPagerBtn", "btn_wallet", "cap_wallet", () => this.openRMBPager()],
+      ["moreGameBtn", "btn_more", "cap_more", () => this.openMoreGame()],
     ];
     column.forEach(([name, frame, caption, fn], i) => {
       const b = addButton(bar, name, frame, 322, at(350 - i * 106), 74, 74, "", fn);
-      addLabel(b, "caption", caption, 0, -45, { size: 19, outline: true });
+      addCaption(b, "caption", caption, 0, -45);
     });
     // the buttons at the top left: their group's origin is fitted to 200 below the screen's top
     const left = addNode(top, "leftTopBtn", 0, LEFT_TOP_Y);
@@ -215,7 +225,7 @@ export class GameUiView extends Component {
     const rank = addButton(left, "rankBtn", "btn_rank", -322, 244 - LEFT_TOP_Y, 74, 74, "", () =>
       this.openRank(),
     );
-    addLabel(rank, "caption", "排行", 0, -45, { size: 19, outline: true });
+    addCaption(rank, "caption", "cap_rank", 0, -45); // 排行
 
     // level label (slides with the menus)
     this.level_lable = addLabel(root, "level_lable", "第1关", 0, 410, {
@@ -226,29 +236,22 @@ export class GameUiView extends Component {
 
     const bottom = addNode(root, "bottomBtnBox");
     this.bottomBtnBox = bottom;
-    this.start_btn = addButton(
-      bottom,
-      "start_btn",
-      "btn_start",
-      0,
-      -330,
-      380,
-      130,
-      "开始游戏",
-      () => this.beginGame(),
-      42,
+    this.start_btn = addButton(bottom, "start_btn", "btn_start", 0, -330, 380, 130, "", () =>
+      this.beginGame(),
     );
+    addCaption(this.start_btn, "label", "cap_start", 0, 0); // 开始游戏
+    // 车库 任务 挑战 锦标赛 排位赛 好友赛
     const row: [string, string, string, () => void][] = [
-      ["garageBtn", "btn_garage", "车库", () => this.openCarShop()],
-      ["taskBtn", "btn_task", "任务", () => this.openTaskPager()],
-      ["challengeBtn", "btn_challenge", "挑战", () => this.openWinLevelList()],
-      ["matchBtn", "btn_match", "锦标赛", () => this.openMatch()],
-      ["searchBtn", "btn_pk", "排位赛", () => this.openSearch()],
-      ["friendBtn", "btn_friend", "好友赛", () => this.openFriendPkDetail()],
+      ["garageBtn", "btn_garage", "cap_garage", () => this.openCarShop()],
+      ["taskBtn", "btn_task", "cap_task", () => this.openTaskPager()],
+      ["challengeBtn", "btn_challenge", "cap_challenge", () => this.openWinLevelList()],
+      ["matchBtn", "btn_match", "cap_match", () => this.openMatch()],
+      ["searchBtn", "btn_pk", "cap_pk", () => this.openSearch()],
+      ["friendBtn", "btn_friend", "cap_friend", () => this.openFriendPkDetail()],
     ];
     row.forEach(([name, frame, caption, fn], i) => {
       const b = addButton(bottom, name, frame, -300 + i * 120, -500, 100, 100, "", fn);
-      addLabel(b, "caption", caption, 0, -62, { size: 22, outline: true });
+      addCaption(b, "caption", caption, 0, -62);
       if (name === "garageBtn") {
         const dot = addSprite(b, "garage_point", "red_dot", 38, 38, 24, 24).node;
         dot.active = false;
@@ -273,7 +276,7 @@ export class GameUiView extends Component {
     this.redlist_Btn = addButton(bottom, "redlist_Btn", "btn_redlist", -300, -180, 96, 96, "", () =>
       this.openRedListPager(),
     );
-    addLabel(this.redlist_Btn, "caption", "红包", 0, -58, { size: 20, outline: true });
+    addCaption(this.redlist_Btn, "caption", "cap_redlist", 0, -58); // 红包
 
     // floating gift (its motion belongs to the cash-reward layer)
     const fly = addSprite(root, "fly_box", "fly_box", -300, 300, 90, 90).node;

@@ -62,6 +62,17 @@ export function addLabel(
 }
 
 /**
+ * A fixed caption baked into the atlas (a picture at its own size, centred where its label would
+ * stand): no text to lay out or rasterise when the screen first draws.
+ */
+export function addCaption(parent: Node, name: string, frame: string, x: number, y: number): Sprite {
+  const s = addNode(parent, name, x, y).addComponent(Sprite);
+  s.sizeMode = "trimmed";
+  s.frameName = frame;
+  return s;
+}
+
+/**
  * A button: picture, optional caption, click handler. The node emits "click" after a touch that
  * ends inside it.
  */
