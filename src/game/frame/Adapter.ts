@@ -1,6 +1,6 @@
 import { Component, director, type Node, Vec2, view } from "../../engine";
 import { Host } from "../../platform/Host";
-import type { GameMain } from "./GameMain";
+import type { GameMain } from "../app/GameMain";
 
 const DESIGN_ASPECT = 750 / 1334;
 

@@ -11,10 +11,10 @@ import {
   scaleTo,
   sequence,
 } from "../../engine";
+import type { GameMain } from "../app/GameMain";
 import { AnimController } from "./AnimController";
 import { Constant } from "./Constant";
 import { GameData } from "./GameData";
-import type { GameMain } from "./GameMain";
 
 export type EffectCar = "player" | "opponent" | "guide";
 

@@ -1,6 +1,6 @@
 import { audio, Component } from "../../engine";
+import type { GameMain } from "../app/GameMain";
 import { Constant } from "./Constant";
-import type { GameMain } from "./GameMain";
 import { MusicController } from "./MusicController";
 
 export type SourceName =

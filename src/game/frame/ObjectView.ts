@@ -1,6 +1,6 @@
 import { Component, callFunc, moveTo, Node, NodePool, random, Sprite, scaleTo, sequence } from "../../engine";
+import type { GameMain } from "../app/GameMain";
 import { GameUiController } from "../race/ui/GameUiController";
-import type { GameMain } from "./GameMain";
 import { ObjecControl } from "./ObjecControl";
 
 const ICONS_PER_FLIGHT = 5;

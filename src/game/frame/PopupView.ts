@@ -10,11 +10,11 @@ import {
   sequence,
   spawn,
 } from "../../engine";
+import type { GameMain } from "../app/GameMain";
 import { GameUiController } from "../race/ui/GameUiController";
-import type { GameMain } from "./GameMain";
 import { PopupController } from "./PopupController";
 import { PopupModel } from "./PopupModel";
-import "./windowSources";
+import "../app/windowSources";
 
 /** A function a window may call back; any signature is accepted from openers. */
 export type WinCallback = { bivarianceHack(...args: unknown[]): unknown }["bivarianceHack"];
