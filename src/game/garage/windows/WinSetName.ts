@@ -3,10 +3,10 @@ import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
 import { Util } from "../../frame/Util";
+import { addButton, addLabel, addNode, addSprite, INK } from "../../frame/uiKit";
 import { web_util } from "../../frame/web_util";
 import { MatchvsInit } from "../../online/MatchvsInit";
 import { GameUiController } from "../../race/ui/GameUiController";
-import { addButton, addLabel, addNode, addSprite, INK } from "../../race/ui/uiKit";
 import { addShade, setText } from "./winKit";
 
 /** Widest nickname, in width units (a Chinese character counts 2). */

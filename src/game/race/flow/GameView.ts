@@ -2,11 +2,11 @@ import { Button, Component, callFunc, fadeOut, Label, Node, Sprite, sequence } f
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { MusicController } from "../../frame/MusicController";
+import { putSprite } from "../../frame/uiKit";
 import { RobotController } from "../../online/RobotController";
 import { GuildController } from "../guide/GuildController";
 import { GuildModel } from "../guide/GuildModel";
 import { GameUiController } from "../ui/GameUiController";
-import { putSprite } from "../ui/uiKit";
 import { CameraController } from "./CameraController";
 import { GameController } from "./GameController";
 import { GameModel } from "./GameModel";

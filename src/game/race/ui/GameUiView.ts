@@ -27,6 +27,15 @@ import { MusicController } from "../../frame/MusicController";
 import { PopupController } from "../../frame/PopupController";
 import { SpriteController } from "../../frame/SpriteController";
 import { Util } from "../../frame/Util";
+import {
+  addButton,
+  addLabel,
+  addNode,
+  addSprite,
+  INK,
+  paintShade,
+  setButtonEnabled,
+} from "../../frame/uiKit";
 import { TILI_RACE_COST, TiliModel } from "../../garage/TiliModel";
 import { OpponentModel } from "../../online/OpponentModel";
 import { AdControl } from "../../services/AdControl";
@@ -41,7 +50,6 @@ import { GameModel } from "../flow/GameModel";
 import { TouchController } from "../touch/TouchController";
 import { GameUiController } from "./GameUiController";
 import { GameUiModel } from "./GameUiModel";
-import { addButton, addLabel, addNode, addSprite, INK, paintShade, setButtonEnabled } from "./uiKit";
 
 /** The HUD clock: MM:SS:hh from the time rounded to hundredths (75.5 s reads 01:15:50). */
 export function formatRaceClock(t: number): string {

@@ -16,6 +16,7 @@ import { GameData } from "../../frame/GameData";
 import { MusicController } from "../../frame/MusicController";
 import { PopupController } from "../../frame/PopupController";
 import { Util } from "../../frame/Util";
+import { addButton, addLabel, addNode, addShade, addSprite, INK, setButtonEnabled } from "../../frame/uiKit";
 import { TaskController } from "../../garage/TaskController";
 import { TILI_RACE_COST, TiliModel } from "../../garage/TiliModel";
 import { AdControl } from "../../services/AdControl";
@@ -27,7 +28,6 @@ import { GameController, TIP_LEVEL_NET_FAIL } from "../flow/GameController";
 import { MapController } from "../track/MapController";
 import { GameUiController } from "../ui/GameUiController";
 import { GameUiModel } from "../ui/GameUiModel";
-import { addButton, addLabel, addNode, addShade, addSprite, INK, setButtonEnabled } from "../ui/uiKit";
 
 const COIN_INK = { r: 196, g: 92, b: 0 };
 /** The judgement of a solo race: won when the clock does not exceed the target; level 1 always. */
