@@ -11,6 +11,8 @@ import { ObjectView } from "../frame/ObjectView";
 import { PopupView } from "../frame/PopupView";
 import { SpriteController } from "../frame/SpriteController";
 import { TimeControl } from "../frame/TimeControl";
+// The windows' code is registered with the popup layer it serves: chunks fetched on first use.
+import "./windowSources";
 import { ActiveView } from "../garage/ActiveView";
 import { TaskView } from "../garage/TaskView";
 import { TiliControl } from "../garage/TiliControl";

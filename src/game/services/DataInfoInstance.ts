@@ -6,9 +6,9 @@ import { ActivePost } from "../cash/ActivePost";
 import { CashMoney } from "../cash/CashMoney";
 import { HundredModel } from "../cash/HundredModel";
 import { GameData } from "../frame/GameData";
+import { HudLinks } from "../frame/HudLinks";
 import { FAIL_CODE, web_util } from "../frame/web_util";
 import { TiliModel } from "../garage/TiliModel";
-import { GameUiController } from "../race/ui/GameUiController";
 import { BaiduLogin } from "./BaiduLogin";
 import { Delay } from "./Delay";
 import { GameBootstrap } from "./GameBootstrap";
@@ -133,8 +133,8 @@ export class DataInfoInstance {
     this._superseded = true;
     this._chainDone = true;
     ActivePost.instance.cancel();
-    const ui = GameUiController.getInstance();
-    if (ui.gameui_view?.node?.isValid) {
+    const ui = HudLinks.get();
+    if (ui.hudShown()) {
       ui.tipFly(DataInfoInstance.TIP_OTHER_TAB, 200, false);
       ui.showLoadingProm(true);
     } else if (this.laod?.ShowTabLable) {
@@ -922,7 +922,7 @@ export class DataInfoInstance {
         attempt();
         return;
       }
-      const ui = GameUiController.getInstance();
+      const ui = HudLinks.get();
       ui.tipFly("关卡数据保存失败\n请退出重试", 200, false);
       ui.showLoadingProm(true);
     };
@@ -1031,7 +1031,7 @@ export class DataInfoInstance {
       const mine = gd.car_config[id];
       if (mine && rec && typeof rec === "object") mine.unlock = toInt(rec.unlock);
     }
-    const ui2 = GameUiController.getInstance();
+    const ui2 = HudLinks.get();
     ui2.initCoin();
     ui2.setLevelBoxLab();
   }

@@ -1,5 +1,6 @@
 import { Host } from "../../platform/Host";
 import { ActiveModel } from "../cash/ActiveModel";
+import { CountLinks } from "../frame/CountLinks";
 import { GameData } from "../frame/GameData";
 import { web_util } from "../frame/web_util";
 import { TaskController } from "../garage/TaskController";
@@ -59,3 +60,7 @@ export class Statics {
     if (matched) TaskController.getInstance().saveDayTaskCount(units, type);
   }
 }
+
+// The frame's heartbeat counts online minutes through its own seam; the count goes on to the current
+// instance at call time, so a test's spy on it still sees the call.
+CountLinks.use({ saveCount: (type, units) => Statics.getInstance().saveCount(type, units) });
