@@ -2,6 +2,7 @@ import { Constant } from "../frame/Constant";
 import { type AchieveTask, GameData, type TaskStep } from "../frame/GameData";
 import { PopupController } from "../frame/PopupController";
 import { type ServerReply, web_util } from "../frame/web_util";
+import { ServiceLinks } from "../services/ServiceLinks";
 
 /** What the task window offers to the task controller. */
 export interface TaskWindow {
@@ -237,3 +238,8 @@ export class TaskController {
     this.view?.setPoint(this.isPointOn());
   }
 }
+
+// The analytics feed reports a counted action's units here through the services' seam.
+ServiceLinks.use("dayTasks", {
+  saveDayTaskCount: (count, tag) => TaskController.getInstance().saveDayTaskCount(count, tag),
+});

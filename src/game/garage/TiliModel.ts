@@ -1,4 +1,5 @@
 import { DataInfoInstance } from "../services/DataInfoInstance";
+import { ServiceLinks } from "../services/ServiceLinks";
 import { TiliControl } from "./TiliControl";
 
 /** Points below which recovery runs, and the highest value recovery gives. */
@@ -61,3 +62,11 @@ export class TiliModel {
     this._time = TILI_RECOVER_SECONDS;
   }
 }
+
+// The login reply sets stamina through the services' seam.
+ServiceLinks.use("stamina", {
+  set: (tili, time) => {
+    TiliModel.instance.tili = tili;
+    TiliModel.instance.time = time;
+  },
+});
