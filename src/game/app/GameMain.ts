@@ -13,6 +13,8 @@ import { SpriteController } from "../frame/SpriteController";
 import { TimeControl } from "../frame/TimeControl";
 // The windows' code is registered with the popup layer it serves: chunks fetched on first use.
 import "./windowSources";
+// The HUD's floating gift moves as the cash layer's component, which must be there when the HUD builds.
+import "../cash/items/AwardFly";
 import { ActiveView } from "../garage/ActiveView";
 import { TaskView } from "../garage/TaskView";
 import { TiliControl } from "../garage/TiliControl";

@@ -3,6 +3,8 @@ import { Host } from "../../platform/Host";
 import { ShellEntry } from "../../platform/ShellEntry";
 import { ActivePost } from "../cash/ActivePost";
 import { ActiveTags } from "../cash/ActiveTags";
+// The login's data chain keeps the level cash log in this model; it must be loaded before the chain runs.
+import "../cash/HundredModel";
 import { CanvasFit } from "../frame/CanvasFit";
 import { gameEvent } from "../frame/gameEvent";
 import { Scheduler } from "../frame/Scheduler";

@@ -1,3 +1,4 @@
+import { RaceUplinks } from "../race/RaceUplinks";
 import { ServiceLinks } from "../services/ServiceLinks";
 import { CashMoney } from "./CashMoney";
 /** A lottery-code task; `count` and `status` may arrive as text, readers convert them. */
@@ -192,3 +193,6 @@ ServiceLinks.use("wallet", {
   },
   rollCodelist: () => ActiveModel.instance.rollCodelist,
 });
+
+// The main screen shows and checks the activity figures through the race's seam.
+RaceUplinks.use("activity", { model: () => ActiveModel.instance });

@@ -1,3 +1,4 @@
+import { RaceUplinks } from "../race/RaceUplinks";
 import { DataInfoInstance } from "../services/DataInfoInstance";
 import { ServiceLinks } from "../services/ServiceLinks";
 import { TiliControl } from "./TiliControl";
@@ -6,8 +7,6 @@ import { TiliControl } from "./TiliControl";
 export const TILI_RECOVER_CAP = 30;
 /** Seconds per regained point. */
 export const TILI_RECOVER_SECONDS = 100;
-/** What one race start costs, and the least a start needs. */
-export const TILI_RACE_COST = 5;
 
 /**
  * Stamina. The server owns the value: the login reply sets it at every launch and every spend or
@@ -69,4 +68,10 @@ ServiceLinks.use("stamina", {
     TiliModel.instance.tili = tili;
     TiliModel.instance.time = time;
   },
+});
+
+// A race start checks and spends stamina through the race's seam.
+RaceUplinks.use("stamina", {
+  tili: () => TiliModel.instance.tili,
+  changeTili: (mode, n) => TiliModel.instance.changeTili(mode, n),
 });

@@ -3,9 +3,9 @@ import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { MusicController } from "../../frame/MusicController";
 import { putSprite } from "../../frame/uiKit";
-import { RobotController } from "../../online/RobotController";
 import { GuildController } from "../guide/GuildController";
 import { GuildModel } from "../guide/GuildModel";
+import { RaceUplinks } from "../RaceUplinks";
 import { GameUiController } from "../ui/GameUiController";
 import { CameraController } from "./CameraController";
 import { GameController } from "./GameController";
@@ -130,7 +130,7 @@ export class GameView extends Component {
     this.callbackType = Constant.pager_start;
     this.setLinghtBoxColor(0);
     MusicController.getInstance().playLunch();
-    RobotController.getInstance().initRun();
+    RaceUplinks.get("robot").initRun();
     if (isOnline()) this.scheduleOnce(() => this.scheduFun(), 1);
     else this.scheduFun();
   }

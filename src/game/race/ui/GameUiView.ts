@@ -18,9 +18,6 @@ import {
   storage,
   view,
 } from "../../../engine";
-import { ActiveModel } from "../../cash/ActiveModel";
-import { AwardFly } from "../../cash/items/AwardFly";
-import { RMBController } from "../../cash/RMBController";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { MusicController } from "../../frame/MusicController";
@@ -36,8 +33,6 @@ import {
   paintShade,
   setButtonEnabled,
 } from "../../frame/uiKit";
-import { TILI_RACE_COST, TiliModel } from "../../garage/TiliModel";
-import { OpponentModel } from "../../online/OpponentModel";
 import { AdControl } from "../../services/AdControl";
 import { AppBannad } from "../../services/AppBannad";
 import { BannadControl } from "../../services/BannadControl";
@@ -46,7 +41,8 @@ import { Statics } from "../../services/Statics";
 import { MoveModel } from "../car/MoveModel";
 import { isWeChatHost } from "../flow/flowHost";
 import { GameController, parseProperty } from "../flow/GameController";
-import { GameModel } from "../flow/GameModel";
+import { GameModel, TILI_RACE_COST } from "../flow/GameModel";
+import { RaceUplinks } from "../RaceUplinks";
 import { TouchController } from "../touch/TouchController";
 import { GameUiController } from "./GameUiController";
 import { GameUiModel } from "./GameUiModel";
@@ -285,7 +281,8 @@ export class GameUiView extends Component {
 
     // floating gift (its motion belongs to the cash-reward layer)
     const fly = addSprite(root, "fly_box", "fly_box", -300, 300, 90, 90).node;
-    fly.addComponent(AwardFly);
+    const flight = RaceUplinks.get("awardFly").component();
+    if (flight) fly.addComponent(flight);
     fly.active = false;
     this.fly_box = fly;
 
@@ -444,7 +441,7 @@ export class GameUiView extends Component {
 
   startGame(): void {
     this.applyCarSprite();
-    const opp = OpponentModel.getInstance().opponent_car as Node | null;
+    const opp = RaceUplinks.get("opponent").model().opponent_car as Node | null;
     if (opp) opp.active = false;
     GameUiModel.getInstance().current_time = 0;
     if (this.timelable) this.timelable.string = "00:00:00";
@@ -541,8 +538,7 @@ export class GameUiView extends Component {
       console.warn("race start ignored: a race is already starting or running");
       return;
     }
-    const tili = TiliModel.instance;
-    if (tili.tili < TILI_RACE_COST) {
+    if (RaceUplinks.get("stamina").tili() < TILI_RACE_COST) {
       this.tipFly(TIP_NO_TILI, 200);
       return;
     }
@@ -553,7 +549,7 @@ export class GameUiView extends Component {
       if (GameModel.getInstance().game_status !== Constant.game_start) return;
     }
     AppBannad.getInstance().hideInformationFlow();
-    tili.changeTili(1, -TILI_RACE_COST);
+    RaceUplinks.get("stamina").changeTili(1, -TILI_RACE_COST);
     const fly = this.fly_box;
     if (fly) {
       fly.stopAllActions();
@@ -723,12 +719,12 @@ export class GameUiView extends Component {
   }
 
   setRedLable(): void {
-    const money = Number(ActiveModel.instance.money) || 0;
+    const money = Number(RaceUplinks.get("activity").model().money) || 0;
     if (this.red_lable) this.red_lable.string = `${money.toFixed(2)}元`;
   }
 
   setFhLable(): void {
-    const today = ActiveModel.instance.fh_data?.today ?? 0;
+    const today = RaceUplinks.get("activity").model().fh_data?.today ?? 0;
     if (this.fh_lable) this.fh_lable.string = `${today}元`;
   }
 
@@ -738,7 +734,7 @@ export class GameUiView extends Component {
     fly.active = true;
     fly.setPosition(-300, 300);
     // The drift starts from the home corner, so it is set going only once the gift is placed.
-    fly.getComponent(AwardFly)?.init();
+    RaceUplinks.get("awardFly").start(fly);
   }
 
   isShowBox(): void {
@@ -764,7 +760,7 @@ export class GameUiView extends Component {
   }
 
   private isBound(): boolean {
-    return Boolean(ActiveModel.instance.bindWx_config?.isbind);
+    return Boolean(RaceUplinks.get("activity").model().bindWx_config?.isbind);
   }
 
   openCarShop(): void {
@@ -850,7 +846,7 @@ export class GameUiView extends Component {
   }
 
   openRMBPager(): void {
-    RMBController.getInstance().openPager();
+    RaceUplinks.get("wallet").openPager();
   }
 
   openTurnTable(): void {
@@ -896,7 +892,7 @@ export class GameUiView extends Component {
 
   openWinRedRain(): void {
     this.buttonSound();
-    const active = ActiveModel.instance;
+    const active = RaceUplinks.get("activity").model();
     if (!(Number(active.rain_count) > 0)) {
       this.tipFly(rainTipText(Number(active.red_cd)), 200);
       return;
