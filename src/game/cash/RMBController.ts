@@ -176,5 +176,10 @@ function secondsUntil(endTime: unknown): number {
   return Math.floor(Number(endTime) - clock.now() / 1000);
 }
 
-// The main screen's wallet button opens the wallet through the race's seam.
-RaceUplinks.use("wallet", { openPager: () => RMBController.getInstance().openPager() });
+// The main screen's wallet button and the garage's boxes and tasks reach the wallet through the
+// race's seam.
+RaceUplinks.use("wallet", {
+  openPager: () => RMBController.getInstance().openPager(),
+  getRedAward: (coins) => RMBController.getInstance().getRedAward(coins),
+  getRedBalance: (retries, done) => RMBController.getInstance().getRedBalance(retries, done),
+});

@@ -290,5 +290,9 @@ export class MatchvsInit {
   }
 }
 
-// Giving up a ranked race leaves the room through the race's seam.
-RaceUplinks.use("room", { leaveRoom: () => MatchvsInit.getInstance().leaveRoom() });
+// Giving up a ranked race leaves the room, and a new nickname is registered with it, through the
+// race's seam.
+RaceUplinks.use("room", {
+  leaveRoom: () => MatchvsInit.getInstance().leaveRoom(),
+  registerUser: () => MatchvsInit.getInstance().registerUser(),
+});

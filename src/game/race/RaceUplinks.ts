@@ -3,7 +3,8 @@ import type { OpponentInitRecord } from "./flow/GameController";
 
 /**
  * What the race's flow, HUD and result window reach in the subsystems built on top of it: the
- * opponent and its robot, the room, the tasks, stamina and the cash activities. Each owner fills in
+ * opponent and its robot, the room, the tasks, stamina and the cash activities. Those subsystems sit
+ * side by side and reach each other through it too, so none imports another. Each owner fills in
  * its slot when its module loads, so every call still runs at once and in the caller's order. A
  * slot nobody filled stands for a subsystem that is not there: no opponent, no tasks, no stamina, no
  * cash activity.
@@ -32,11 +33,17 @@ interface Slots {
   opponent: { model(): OpponentState };
   robot: { initRobot(record: OpponentInitRecord): void; initRun(): void };
   opponentCar: { overTurnShift(): void };
-  room: { leaveRoom(): void };
+  room: { leaveRoom(): void; registerUser(): void };
   tasks: { addAchieveTask(type: string): void; checkTaskDia(): void };
   stamina: { tili(): number; changeTili(mode: number, n: number): void };
   activity: { model(): ActivityState };
-  wallet: { openPager(): void };
+  wallet: {
+    openPager(): void;
+    /** Bounty coins the server paid, added to the shown balance. */
+    getRedAward(coins: number): void;
+    /** Reads the bounty balance back, `retries` more times on failure, then `done`. */
+    getRedBalance(retries: number, done?: () => void): void;
+  };
   /** The floating gift's motion, a component of the cash layer set on the HUD's gift node. */
   awardFly: { component(): (new () => Component) | null; start(node: Node): void };
 }
@@ -61,11 +68,11 @@ const silent: Slots = {
   opponent: { model: () => noOpponent },
   robot: { initRobot: () => {}, initRun: () => {} },
   opponentCar: { overTurnShift: () => {} },
-  room: { leaveRoom: () => {} },
+  room: { leaveRoom: () => {}, registerUser: () => {} },
   tasks: { addAchieveTask: () => {}, checkTaskDia: () => {} },
   stamina: { tili: () => 0, changeTili: () => {} },
   activity: { model: () => noActivity },
-  wallet: { openPager: () => {} },
+  wallet: { openPager: () => {}, getRedAward: () => {}, getRedBalance: () => {} },
   awardFly: { component: () => null, start: () => {} },
 };
 
