@@ -1,9 +1,9 @@
 // The page entry: the Pixi view, the engine loop, and the game's first scene.
-import "./game/frame/scenes/loadScene";
+import "./game/app/scenes/loadScene";
 import { Assets, type Texture, type TextureSource } from "pixi.js";
 import { director, registerPrefabSource, setPrefabSourceGate } from "./engine";
 import { PixiView } from "./engine/pixi";
-import { buildGameScene } from "./game/frame/scenes/gameScene";
+import { buildGameScene } from "./game/app/scenes/gameScene";
 
 /** The race's fixed step: one per drawn frame, whatever the real frame time. */
 const STEP = 0.017;

@@ -1,13 +1,13 @@
 // The whole game headless against the real game server on loopback: a launch from the loading
 // scene, races driven by the scripted driver, and the account as the server keeps it.
 import { clock, director, input, type Node, setClock, storage } from "../../src/engine";
+import type { Load } from "../../src/game/app/Load";
 import { Constant } from "../../src/game/frame/Constant";
 import { GameData } from "../../src/game/frame/GameData";
-import type { Load } from "../../src/game/frame/Load";
 import { PopupController } from "../../src/game/frame/PopupController";
 import { web_util } from "../../src/game/frame/web_util";
-import "../../src/game/frame/scenes/loadScene";
-import "../../src/game/frame/scenes/gameScene";
+import "../../src/game/app/scenes/loadScene";
+import "../../src/game/app/scenes/gameScene";
 import { afterAll, beforeAll } from "vitest";
 import { MoveModel } from "../../src/game/race/car/MoveModel";
 import { GameModel } from "../../src/game/race/flow/GameModel";

@@ -59,10 +59,10 @@ vi.mock("../../src/game/online/MatchvsInit", singletonMock("MatchvsInit", ["onSe
 vi.mock("../../src/game/services/Statics", singletonMock("Statics", ["saveAppStaticCum", "saveCount"]));
 
 import { director, type Node, Scene } from "../../src/engine";
+import { GameMain } from "../../src/game/app/GameMain";
+import { buildGameScene } from "../../src/game/app/scenes/gameScene";
 import { GameData } from "../../src/game/frame/GameData";
-import { GameMain } from "../../src/game/frame/GameMain";
 import { MusicController } from "../../src/game/frame/MusicController";
-import { buildGameScene } from "../../src/game/frame/scenes/gameScene";
 import { TimeControl } from "../../src/game/frame/TimeControl";
 import { web_util } from "../../src/game/frame/web_util";
 import { Host } from "../../src/platform/Host";

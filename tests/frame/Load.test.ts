@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { director, Node } from "../../src/engine";
-import { Load, type LoadSignal } from "../../src/game/frame/Load";
+import { Load, type LoadSignal } from "../../src/game/app/Load";
 
 const KINDS: LoadSignal[] = ["scene", "data", "active", "bind"];
 

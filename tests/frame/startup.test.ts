@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../src/engine";
+import { GameMain } from "../../src/game/app/GameMain";
+import { buildGameScene } from "../../src/game/app/scenes/gameScene";
 import { GameData } from "../../src/game/frame/GameData";
-import { GameMain } from "../../src/game/frame/GameMain";
 import { PopupController } from "../../src/game/frame/PopupController";
-import { buildGameScene } from "../../src/game/frame/scenes/gameScene";
 import { TimeControl } from "../../src/game/frame/TimeControl";
 import { web_util } from "../../src/game/frame/web_util";
 import { MoveController } from "../../src/game/race/car/MoveController";

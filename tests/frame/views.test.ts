@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Animation, director, Node, registerAtlas, Scene, setRandom, view } from "../../src/engine";
+import type { GameMain } from "../../src/game/app/GameMain";
 import { Adapter } from "../../src/game/frame/Adapter";
 import { AnimController } from "../../src/game/frame/AnimController";
 import { AnimView } from "../../src/game/frame/AnimView";
 import { CanvasFit } from "../../src/game/frame/CanvasFit";
 import { GameData } from "../../src/game/frame/GameData";
-import type { GameMain } from "../../src/game/frame/GameMain";
 import { ObjecControl } from "../../src/game/frame/ObjecControl";
 import { ObjectView } from "../../src/game/frame/ObjectView";
 import { SpriteController } from "../../src/game/frame/SpriteController";

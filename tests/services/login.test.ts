@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Node, storage } from "../../src/engine";
+import { Load } from "../../src/game/app/Load";
 import { ActivePost } from "../../src/game/cash/ActivePost";
 import { GameData } from "../../src/game/frame/GameData";
 import { gameEvent } from "../../src/game/frame/gameEvent";
-import { Load } from "../../src/game/frame/Load";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
 import { InvitePager } from "../../src/game/services/InvitePager";
 import { ShellEntry } from "../../src/platform/ShellEntry";

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setFailPaths } from "../../server/game/app";
 import { director, Scene, storage } from "../../src/engine";
+import { Load } from "../../src/game/app/Load";
 import { ActiveModel } from "../../src/game/cash/ActiveModel";
 import { ActivePost } from "../../src/game/cash/ActivePost";
 import { HundredModel } from "../../src/game/cash/HundredModel";
 import { GameData } from "../../src/game/frame/GameData";
-import { Load } from "../../src/game/frame/Load";
 import { web_util } from "../../src/game/frame/web_util";
 import { TiliModel } from "../../src/game/garage/TiliModel";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";

@@ -1,3 +1,6 @@
+import { RaceUplinks } from "../race/RaceUplinks";
+import { ServiceLinks } from "../services/ServiceLinks";
+import { CashMoney } from "./CashMoney";
 /** A lottery-code task; `count` and `status` may arrive as text, readers convert them. */
 export interface RollCodeTask {
   id: number | string;
@@ -180,3 +183,16 @@ export class ActiveModel {
   jackpot_list: unknown[] = [];
   level_red: unknown = null;
 }
+
+// A level packet the login's data chain was paid lands in the wallet, and the analytics feed advances
+// the lottery-code tasks; both reach the current model through the services' seam.
+ServiceLinks.use("wallet", {
+  addMoney: (yuan) => {
+    const m = ActiveModel.instance;
+    m.money = CashMoney.add(m.money, yuan);
+  },
+  rollCodelist: () => ActiveModel.instance.rollCodelist,
+});
+
+// The main screen shows and checks the activity figures through the race's seam.
+RaceUplinks.use("activity", { model: () => ActiveModel.instance });

@@ -2,6 +2,7 @@ import { GameData } from "../frame/GameData";
 import { web_util } from "../frame/web_util";
 import { Delay } from "../services/Delay";
 import type { LoadGate } from "../services/LoadGate";
+import { ServiceLinks } from "../services/ServiceLinks";
 import { ServiceUtil } from "../services/ServiceUtil";
 import {
   ActiveModel,
@@ -452,3 +453,11 @@ export class ActivePost {
     this.action("Api/shareRedRoll", { rollType }, callback, { withReply: true });
   }
 }
+
+// The login's data chain starts and stops this one, and asks it to read the wallet back; it calls
+// through the services' seam, and each call goes on to the current instance.
+ServiceLinks.use("activityChain", {
+  init: () => ActivePost.instance.init(),
+  cancel: () => ActivePost.instance.cancel(),
+  reread: (path) => ActivePost.instance.reread(path),
+});

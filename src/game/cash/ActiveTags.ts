@@ -28,13 +28,13 @@ export class ActiveTags {
   static readonly WinShowCode = Constant.WinShowCode;
 
   // Red-packet open types; there is deliberately no type 4.
-  static readonly RED_AD = 1;
+  static readonly RED_AD = Constant.RED_AD;
   static readonly RED_FREE = 2;
   static readonly REN_NEW = 3;
   static readonly RED_PACK = 5;
   static readonly RED_GAME = 6;
   static readonly RED_RAIN = 7;
-  static readonly RED_ACT = 8;
+  static readonly RED_ACT = Constant.RED_ACT;
 
   // Award kinds.
   static readonly award_coin = "coin";

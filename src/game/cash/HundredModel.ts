@@ -1,3 +1,4 @@
+import { ServiceLinks } from "../services/ServiceLinks";
 /** The per-level cash tracker: the total in yuan and the amounts received, oldest first. */
 export class HundredModel {
   private static _instance: HundredModel = new HundredModel();
@@ -18,3 +19,12 @@ export class HundredModel {
     this.getArray.push(amount);
   }
 }
+
+// The login's data chain keeps the server's figures here through the services' seam.
+ServiceLinks.use("levelCash", {
+  setLog: (money, log) => {
+    HundredModel.instance.money = money;
+    HundredModel.instance.getArray = log;
+  },
+  add: (amount) => HundredModel.instance.changeArray(amount),
+});

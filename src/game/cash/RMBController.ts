@@ -4,6 +4,7 @@ import { GameData } from "../frame/GameData";
 import { MusicController } from "../frame/MusicController";
 import { PopupController } from "../frame/PopupController";
 import { web_util } from "../frame/web_util";
+import { RaceUplinks } from "../race/RaceUplinks";
 import { GameUiController } from "../race/ui/GameUiController";
 import { ServiceUtil } from "../services/ServiceUtil";
 import { ActiveModel } from "./ActiveModel";
@@ -174,3 +175,11 @@ export class RMBController {
 function secondsUntil(endTime: unknown): number {
   return Math.floor(Number(endTime) - clock.now() / 1000);
 }
+
+// The main screen's wallet button and the garage's boxes and tasks reach the wallet through the
+// race's seam.
+RaceUplinks.use("wallet", {
+  openPager: () => RMBController.getInstance().openPager(),
+  getRedAward: (coins) => RMBController.getInstance().getRedAward(coins),
+  getRedBalance: (retries, done) => RMBController.getInstance().getRedBalance(retries, done),
+});

@@ -1,6 +1,6 @@
 import { Component, director, type Node, Vec2, view } from "../../engine";
 import { Host } from "../../platform/Host";
-import type { GameMain } from "./GameMain";
+import type { GameMainRef } from "./GameMainRef";
 
 const DESIGN_ASPECT = 750 / 1334;
 
@@ -24,10 +24,10 @@ export class Adapter extends Component {
   game_top_uiBox: Node | null = null;
   /** The group of buttons at the top left. */
   leftTopBtn: Node | null = null;
-  gameMain: GameMain | null = null;
+  gameMain: GameMainRef | null = null;
   private _listening = false;
 
-  init(gameMain: GameMain | null): void {
+  init(gameMain: GameMainRef | null): void {
     this.gameMain = gameMain;
     // Both nodes belong to the main screen's top menus; the scene may have handed them over already.
     const menus = gameMain?._GameUiView?.topBtnBox ?? null;

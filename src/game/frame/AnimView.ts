@@ -14,7 +14,7 @@ import {
 import { AnimController } from "./AnimController";
 import { Constant } from "./Constant";
 import { GameData } from "./GameData";
-import type { GameMain } from "./GameMain";
+import type { GameMainRef } from "./GameMainRef";
 
 export type EffectCar = "player" | "opponent" | "guide";
 
@@ -69,7 +69,7 @@ function blink(): (n: Node) => Action {
 
 /** Holds the cars' effect nodes: flames, shield, speed lines, lightning, tails, smoke, and the hint finger. */
 export class AnimView extends Component {
-  gameMain: GameMain | null = null;
+  gameMain: GameMainRef | null = null;
 
   bottom_fire_anim!: Node;
   hudunAnim!: Node;
@@ -109,7 +109,7 @@ export class AnimView extends Component {
     this._build();
   }
 
-  init(gameMain: GameMain | null): void {
+  init(gameMain: GameMainRef | null): void {
     this.gameMain = gameMain;
     this._build();
     AnimController.getInstance().init(this);

@@ -212,6 +212,11 @@ export class Constant {
   // Interstitial occasion.
   static readonly interstitial_pass = 1;
 
+  // Red-packet open types the red-packet window is opened with from outside the cash layer (the task
+  // window's packets); the cash layer's vocabulary names them too.
+  static readonly RED_AD = 1;
+  static readonly RED_ACT = 8;
+
   // Red-packet list actions.
   static readonly red_isget = 0;
   static readonly red_share = 1;

@@ -1,6 +1,6 @@
 import { audio, Component } from "../../engine";
 import { Constant } from "./Constant";
-import type { GameMain } from "./GameMain";
+import type { GameMainRef } from "./GameMainRef";
 import { MusicController } from "./MusicController";
 
 export type SourceName =
@@ -29,7 +29,7 @@ const CLIPS: ReadonlyMap<number, string> = new Map([
 
 /** Holds the game's audio sources and clips; the two music tracks share the engine's music channel. */
 export class MusicView extends Component {
-  gameMain: GameMain | null = null;
+  gameMain: GameMainRef | null = null;
 
   private readonly _sources: Record<SourceName, Source> = {
     Bgm: { clip: "Bgm", loop: true, music: true, id: null },
@@ -43,7 +43,7 @@ export class MusicView extends Component {
   };
   private _music: SourceName | null = null;
 
-  init(gameMain: GameMain | null): void {
+  init(gameMain: GameMainRef | null): void {
     this.gameMain = gameMain;
     MusicController.getInstance().init(this);
     MusicController.getInstance().playBgm();

@@ -1,6 +1,6 @@
 import { Component, callFunc, moveTo, Node, NodePool, random, Sprite, scaleTo, sequence } from "../../engine";
-import { GameUiController } from "../race/ui/GameUiController";
-import type { GameMain } from "./GameMain";
+import type { GameMainRef } from "./GameMainRef";
+import { HudLinks } from "./HudLinks";
 import { ObjecControl } from "./ObjecControl";
 
 const ICONS_PER_FLIGHT = 5;
@@ -8,7 +8,7 @@ const LEG_SECONDS = 0.5;
 
 /** The reward-flight layer: an icon prefab, the layer the icons fly in and a pool of icons. */
 export class ObjectView extends Component {
-  gameMain: GameMain | null = null;
+  gameMain: GameMainRef | null = null;
   /** The layer the icons fly in; start and target points are in its coordinates. */
   coin_box: Node | null = null;
   /** Icon pictures by index: 0 a coin, 1 a car part. */
@@ -17,7 +17,7 @@ export class ObjectView extends Component {
   created = 0;
   private _pool: NodePool | null = null;
 
-  init(gameMain: GameMain | null): void {
+  init(gameMain: GameMainRef | null): void {
     this.gameMain = gameMain;
     ObjecControl.getInstance().init(this);
     this._pool = new NodePool();
@@ -70,7 +70,7 @@ export class ObjectView extends Component {
   }
 
   private _landed(pulseNode: Node | null): void {
-    GameUiController.getInstance().initCoin();
+    HudLinks.get().initCoin();
     if (!pulseNode?.isValid) return;
     pulseNode.runAction(
       sequence(

@@ -10,11 +10,10 @@ import {
   sequence,
   spawn,
 } from "../../engine";
-import { GameUiController } from "../race/ui/GameUiController";
-import type { GameMain } from "./GameMain";
+import type { GameMainRef } from "./GameMainRef";
+import { HudLinks } from "./HudLinks";
 import { PopupController } from "./PopupController";
 import { PopupModel } from "./PopupModel";
-import "./windowSources";
 
 /** A function a window may call back; any signature is accepted from openers. */
 export type WinCallback = { bivarianceHack(...args: unknown[]): unknown }["bivarianceHack"];
@@ -113,10 +112,10 @@ export class PopupView extends Component {
     "WinHundred",
   ];
 
-  gameMain: GameMain | null = null;
+  gameMain: GameMainRef | null = null;
   private _initialised = false;
 
-  init(gameMain: GameMain | null): void {
+  init(gameMain: GameMainRef | null): void {
     this.gameMain = gameMain;
     PopupController.getInstance().init(this);
     if (this._initialised) return;
@@ -246,9 +245,9 @@ export class PopupView extends Component {
     pagername: string | null,
     animate: boolean,
   ): void {
-    GameUiController.getInstance().showLoadingProm();
+    HudLinks.get().showLoadingProm();
     loader.loadRes(`WinPop/${name}`, "prefab", (err, prefab) => {
-      GameUiController.getInstance().hideLoadingProm();
+      HudLinks.get().hideLoadingProm();
       if (err) {
         console.warn(`window prefab WinPop/${name} did not load: ${String(err)}`);
         return;

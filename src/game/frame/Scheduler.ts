@@ -1,6 +1,6 @@
 import { director, REPEAT_FOREVER } from "../../engine";
-import { Statics } from "../services/Statics";
 import { Constant } from "./Constant";
+import { CountLinks } from "./CountLinks";
 
 const BEATS_PER_MINUTE = 60;
 
@@ -28,6 +28,6 @@ export class Scheduler {
 
   private _beat = (): void => {
     this.count += 1;
-    if (this.count % BEATS_PER_MINUTE === 0) Statics.getInstance().saveCount(Constant.static_online, 1);
+    if (this.count % BEATS_PER_MINUTE === 0) CountLinks.get().saveCount(Constant.static_online, 1);
   };
 }

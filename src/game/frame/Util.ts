@@ -1,7 +1,7 @@
 import { loader, type Node, random, Sprite } from "../../engine";
 import { Host } from "../../platform/Host";
-import { GameUiController } from "../race/ui/GameUiController";
 import { GameData } from "./GameData";
+import { HudLinks } from "./HudLinks";
 
 const COPY_OK = "复制成功";
 const COPY_FAILED = "复制失败，请长按手动复制";
@@ -181,11 +181,11 @@ export class Util {
   }
 
   setClipboardSuccess(): void {
-    GameUiController.getInstance().tipFly(COPY_OK, 200);
+    HudLinks.get().tipFly(COPY_OK, 200);
   }
 
   private _copyFailed(): void {
-    GameUiController.getInstance().tipFly(COPY_FAILED, 200);
+    HudLinks.get().tipFly(COPY_FAILED, 200);
   }
 
   startVibrator(): void {

@@ -1,13 +1,13 @@
 import { Component, type Label, type Node } from "../../engine";
-import { RMBController } from "../cash/RMBController";
 import { Constant } from "../frame/Constant";
 import { GameData } from "../frame/GameData";
 import { PopupController } from "../frame/PopupController";
 import { TimeControl } from "../frame/TimeControl";
+import { addButton, addLabel, addSprite } from "../frame/uiKit";
 import { web_util } from "../frame/web_util";
 import { GameModel } from "../race/flow/GameModel";
+import { RaceUplinks } from "../race/RaceUplinks";
 import { GameUiController } from "../race/ui/GameUiController";
-import { addButton, addLabel, addSprite } from "../race/ui/uiKit";
 import { Statics } from "../services/Statics";
 import { ActiveController } from "./ActiveController";
 import { TimePackage, type TimePackageData } from "./TimePackage";
@@ -96,7 +96,7 @@ export class ActiveView extends Component {
           const box = TimePackage.of(gd);
           if (Number(box.reward_type) === 3) {
             const amount = Number(box.count) || 0;
-            RMBController.getInstance().getRedAward(amount);
+            RaceUplinks.get("wallet").getRedAward(amount);
             ui.tipFly(`获得赏金${amount}`, 200);
           } else {
             PopupController.getInstance().showWindowByName(Constant.WinShowCar, [], [0, 2]);

@@ -2,6 +2,8 @@ import { Constant } from "../frame/Constant";
 import { type AchieveTask, GameData, type TaskStep } from "../frame/GameData";
 import { PopupController } from "../frame/PopupController";
 import { type ServerReply, web_util } from "../frame/web_util";
+import { RaceUplinks } from "../race/RaceUplinks";
+import { ServiceLinks } from "../services/ServiceLinks";
 
 /** What the task window offers to the task controller. */
 export interface TaskWindow {
@@ -237,3 +239,14 @@ export class TaskController {
     this.view?.setPoint(this.isPointOn());
   }
 }
+
+// The analytics feed reports a counted action's units here through the services' seam.
+ServiceLinks.use("dayTasks", {
+  saveDayTaskCount: (count, tag) => TaskController.getInstance().saveDayTaskCount(count, tag),
+});
+
+// The race start and the result window count tasks and offer the task window through the race's seam.
+RaceUplinks.use("tasks", {
+  addAchieveTask: (type) => TaskController.getInstance().addAchieveTask(type),
+  checkTaskDia: () => TaskController.getInstance().checkTaskDia(),
+});

@@ -2,7 +2,7 @@ import { Component, type Node } from "../../engine";
 import { Constant } from "../frame/Constant";
 import { PopupController } from "../frame/PopupController";
 import type { PopupView } from "../frame/PopupView";
-import { addSprite } from "../race/ui/uiKit";
+import { addSprite } from "../frame/uiKit";
 import { TaskController, type TaskViewLike } from "./TaskController";
 import { buildWinTask, type WinTask } from "./windows/WinTask";
 

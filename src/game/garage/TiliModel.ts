@@ -1,12 +1,12 @@
+import { RaceUplinks } from "../race/RaceUplinks";
 import { DataInfoInstance } from "../services/DataInfoInstance";
+import { ServiceLinks } from "../services/ServiceLinks";
 import { TiliControl } from "./TiliControl";
 
 /** Points below which recovery runs, and the highest value recovery gives. */
 export const TILI_RECOVER_CAP = 30;
 /** Seconds per regained point. */
 export const TILI_RECOVER_SECONDS = 100;
-/** What one race start costs, and the least a start needs. */
-export const TILI_RACE_COST = 5;
 
 /**
  * Stamina. The server owns the value: the login reply sets it at every launch and every spend or
@@ -61,3 +61,17 @@ export class TiliModel {
     this._time = TILI_RECOVER_SECONDS;
   }
 }
+
+// The login reply sets stamina through the services' seam.
+ServiceLinks.use("stamina", {
+  set: (tili, time) => {
+    TiliModel.instance.tili = tili;
+    TiliModel.instance.time = time;
+  },
+});
+
+// A race start checks and spends stamina through the race's seam.
+RaceUplinks.use("stamina", {
+  tili: () => TiliModel.instance.tili,
+  changeTili: (mode, n) => TiliModel.instance.changeTili(mode, n),
+});

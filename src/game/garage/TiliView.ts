@@ -1,8 +1,8 @@
 import { Component, Label, Node } from "../../engine";
 import { Util } from "../frame/Util";
+import { putSprite } from "../frame/uiKit";
 import { GameUiController } from "../race/ui/GameUiController";
 import { TOP_BAR_Y } from "../race/ui/GameUiView";
-import { putSprite } from "../race/ui/uiKit";
 import { TiliControl } from "./TiliControl";
 import { TILI_RECOVER_CAP, TiliModel } from "./TiliModel";
 

@@ -5,6 +5,7 @@ import { gameEvent } from "../frame/gameEvent";
 import { PopupController } from "../frame/PopupController";
 import { FAIL_NETWORK } from "../frame/web_util";
 import { GameModel } from "../race/flow/GameModel";
+import { RaceUplinks } from "../race/RaceUplinks";
 import { GameUiController } from "../race/ui/GameUiController";
 import { DataInfoInstance } from "../services/DataInfoInstance";
 import { ColyseusRoomEngine } from "./ColyseusRoomEngine";
@@ -288,3 +289,10 @@ export class MatchvsInit {
     };
   }
 }
+
+// Giving up a ranked race leaves the room, and a new nickname is registered with it, through the
+// race's seam.
+RaceUplinks.use("room", {
+  leaveRoom: () => MatchvsInit.getInstance().leaveRoom(),
+  registerUser: () => MatchvsInit.getInstance().registerUser(),
+});

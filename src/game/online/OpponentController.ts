@@ -6,6 +6,7 @@ import { MotionRules } from "../race/car/MotionRules";
 import { MoveController } from "../race/car/MoveController";
 import { MoveModel } from "../race/car/MoveModel";
 import { CameraController } from "../race/flow/CameraController";
+import { RaceUplinks } from "../race/RaceUplinks";
 import { GameUiController } from "../race/ui/GameUiController";
 import { OpponentModel } from "./OpponentModel";
 
@@ -104,3 +105,6 @@ export class OpponentController {
     camera.cameraOverMove();
   }
 }
+
+// A race lost to the opponent's last turn plays that turn through the race's seam.
+RaceUplinks.use("opponentCar", { overTurnShift: () => OpponentController.getInstance().overTurnShift() });

@@ -4,6 +4,7 @@ import { BaseModel } from "../frame/BaseModel";
 import { Constant } from "../frame/Constant";
 import type { CarMotionModel, CarPoint } from "../race/car/CarMotionModel";
 import { MotionRules } from "../race/car/MotionRules";
+import { RaceUplinks } from "../race/RaceUplinks";
 
 /** The snapshot the revive probe keeps of the car at each revive point. */
 export interface ReviveData {
@@ -155,3 +156,6 @@ export class OpponentModel extends BaseModel implements CarMotionModel {
     return Number(this.car_property[i]) || 0;
   }
 }
+
+// The race resets and stops the opponent's car through its own seam; it reaches the current model.
+RaceUplinks.use("opponent", { model: () => OpponentModel.getInstance() });

@@ -5,6 +5,7 @@ import { GameData } from "../frame/GameData";
 import { gameEvent } from "../frame/gameEvent";
 import { Util } from "../frame/Util";
 import { carImageOf } from "../race/car/carImage";
+import { RaceUplinks } from "../race/RaceUplinks";
 import { MapModel } from "../race/track/MapModel";
 import { OpponentModel } from "./OpponentModel";
 
@@ -195,3 +196,9 @@ export class RobotController {
     for (const t of this.timers.splice(0)) scheduler.unschedule(t, this);
   }
 }
+
+// The race start places the robot and sets it going through the race's seam, at once as before.
+RaceUplinks.use("robot", {
+  initRobot: (record) => RobotController.getInstance().initRobot(record),
+  initRun: () => RobotController.getInstance().initRun(),
+});

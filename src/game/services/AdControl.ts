@@ -2,10 +2,10 @@ import { clock, storage } from "../../engine";
 import { Host } from "../../platform/Host";
 import { Constant } from "../frame/Constant";
 import { GameData } from "../frame/GameData";
+import { HudLinks } from "../frame/HudLinks";
 import { MusicController } from "../frame/MusicController";
 import { PopupController } from "../frame/PopupController";
 import { Settings } from "../frame/Settings";
-import { GameUiController } from "../race/ui/GameUiController";
 import { BridgeToApp } from "./BridgeToApp";
 import { DataInfoInstance } from "./DataInfoInstance";
 import { Delay } from "./Delay";
@@ -128,7 +128,7 @@ export class AdControl {
     this.adtype = type;
     this._requestNo++;
     if (CAPPED_TYPES.has(type) && AdControl.rewardCount() >= DAILY_CAP) {
-      GameUiController.getInstance().tipFly("今日奖励已达上限", type === 3 ? 370 : -14);
+      HudLinks.get().tipFly("今日奖励已达上限", type === 3 ? 370 : -14);
       this.adFlig = true;
       this.adtype = 0;
       return;

@@ -3,9 +3,9 @@ import { Host } from "../../platform/Host";
 import { type ShellCallbacks, ShellEntry } from "../../platform/ShellEntry";
 import { Constant } from "../frame/Constant";
 import { GameData } from "../frame/GameData";
+import { HudLinks } from "../frame/HudLinks";
 import { MusicController } from "../frame/MusicController";
 import { PopupController } from "../frame/PopupController";
-import { GameUiController } from "../race/ui/GameUiController";
 import { AdControl } from "./AdControl";
 import { Delay } from "./Delay";
 import { InvitePager } from "./InvitePager";
@@ -106,7 +106,7 @@ export class BridgeToApp extends Component implements ShellCallbacks {
     const t = shellInt(type, 0, MAX_REWARD_TYPE);
     if (t === null) return;
     if (!AdControl.getInstance().shellLoadError(t)) return;
-    GameUiController.getInstance().tipFly("视频拉取失败", 200);
+    HudLinks.get().tipFly("视频拉取失败", 200);
   }
 
   h5AdCallBack(state: unknown): void {

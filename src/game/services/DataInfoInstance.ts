@@ -1,20 +1,16 @@
 import { clock, storage } from "../../engine";
 import { Host } from "../../platform/Host";
 import type { WxBannerAd, WxOpenDataContext, WxUserInfoAnswer } from "../../platform/WxApi";
-import { ActiveModel } from "../cash/ActiveModel";
-import { ActivePost } from "../cash/ActivePost";
-import { CashMoney } from "../cash/CashMoney";
-import { HundredModel } from "../cash/HundredModel";
 import { GameData } from "../frame/GameData";
+import { HudLinks } from "../frame/HudLinks";
 import { FAIL_CODE, web_util } from "../frame/web_util";
-import { TiliModel } from "../garage/TiliModel";
-import { GameUiController } from "../race/ui/GameUiController";
 import { BaiduLogin } from "./BaiduLogin";
 import { Delay } from "./Delay";
 import { GameBootstrap } from "./GameBootstrap";
 import { HostHttp } from "./HostHttp";
 import { InvitePager } from "./InvitePager";
 import type { LoadGate } from "./LoadGate";
+import { ServiceLinks } from "./ServiceLinks";
 import { ServiceUtil } from "./ServiceUtil";
 import { Statics } from "./Statics";
 import { TabGuard } from "./TabGuard";
@@ -132,9 +128,9 @@ export class DataInfoInstance {
     if (this._superseded) return;
     this._superseded = true;
     this._chainDone = true;
-    ActivePost.instance.cancel();
-    const ui = GameUiController.getInstance();
-    if (ui.gameui_view?.node?.isValid) {
+    ServiceLinks.get("activityChain").cancel();
+    const ui = HudLinks.get();
+    if (ui.hudShown()) {
       ui.tipFly(DataInfoInstance.TIP_OTHER_TAB, 200, false);
       ui.showLoadingProm(true);
     } else if (this.laod?.ShowTabLable) {
@@ -587,7 +583,7 @@ export class DataInfoInstance {
       this.giveUpChain();
       return;
     }
-    ActivePost.instance.init();
+    ServiceLinks.get("activityChain").init();
     this.runChain().then(
       () => {
         if (run !== this._chainRun) return;
@@ -623,7 +619,7 @@ export class DataInfoInstance {
     if (unknownEveryRun && rec && text(rec.userinfo?.token) === refusedToken) {
       storage.removeItem(DataInfoInstance.loginKey());
     }
-    ActivePost.instance.cancel();
+    ServiceLinks.get("activityChain").cancel();
     this.laod?.ShowNetLable();
   }
 
@@ -677,8 +673,7 @@ export class DataInfoInstance {
     qd.total_star = toInt(q.total_star);
     pd.friendly_value = toInt(ui.friendly_value);
     pd.today_friendly = toInt(ui.today_friendly);
-    TiliModel.instance.tili = toNum(ui.power);
-    TiliModel.instance.time = toNum(ui.tili_left_time);
+    ServiceLinks.get("stamina").set(toNum(ui.power), toNum(ui.tili_left_time));
     pd.level_red_box = toInt(ui.level_red_box);
   }
 
@@ -823,8 +818,10 @@ export class DataInfoInstance {
     return ServiceUtil.handled(
       this.getConfig("Vexo/getRedPacketLog").then((r) => {
         const d = (r.data ?? {}) as Record<string, unknown>;
-        HundredModel.instance.money = toNum(d.money);
-        HundredModel.instance.getArray = Array.isArray(d.log) ? d.log.map((v) => toNum(v)) : [];
+        ServiceLinks.get("levelCash").setLog(
+          toNum(d.money),
+          Array.isArray(d.log) ? d.log.map((v) => toNum(v)) : [],
+        );
         return r;
       }),
     );
@@ -922,7 +919,7 @@ export class DataInfoInstance {
         attempt();
         return;
       }
-      const ui = GameUiController.getInstance();
+      const ui = HudLinks.get();
       ui.tipFly("关卡数据保存失败\n请退出重试", 200, false);
       ui.showLoadingProm(true);
     };
@@ -1024,14 +1021,13 @@ export class DataInfoInstance {
     pd.friendly_value = toInt(ui.friendly_value);
     pd.today_friendly = toInt(ui.today_friendly);
     pd.level_red_box = toInt(ui.level_red_box);
-    TiliModel.instance.tili = toNum(ui.power);
-    TiliModel.instance.time = toNum(ui.tili_left_time);
+    ServiceLinks.get("stamina").set(toNum(ui.power), toNum(ui.tili_left_time));
     const cars = (reply.car2 ?? {}) as Record<string, { unlock?: unknown }>;
     for (const [id, rec] of Object.entries(cars)) {
       const mine = gd.car_config[id];
       if (mine && rec && typeof rec === "object") mine.unlock = toInt(rec.unlock);
     }
-    const ui2 = GameUiController.getInstance();
+    const ui2 = HudLinks.get();
     ui2.initCoin();
     ui2.setLevelBoxLab();
   }
@@ -1049,18 +1045,19 @@ export class DataInfoInstance {
     // Not granted, or the answer lost: the wallet is read back first, so a packet the server paid
     // shows in the balance and the caller's next try is decided on the server's figures.
     const unsettled = () =>
-      ActivePost.instance.reread("Vexo/getRedPacket").then(() => callback?.call(receiver, null, false));
+      ServiceLinks.get("activityChain")
+        .reread("Vexo/getRedPacket")
+        .then(() => callback?.call(receiver, null, false));
     this.get("Vexo/getRedPacket", { level, get_type }).then(
       (r) => {
         if (isOk(r)) {
           const data = (r.data ?? {}) as RedPacketData;
           // A level packet goes straight to the wallet; the achievement packet's result window adds it.
           if (Number(get_type) === 2) {
-            const m = ActiveModel.instance;
-            m.money = CashMoney.add(m.money, data.money);
+            ServiceLinks.get("wallet").addMoney(data.money);
           }
           callback?.call(receiver, data, true);
-          HundredModel.instance.changeArray(toNum(data.money));
+          ServiceLinks.get("levelCash").add(toNum(data.money));
         } else {
           unsettled();
         }

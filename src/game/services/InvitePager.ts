@@ -2,8 +2,8 @@ import { storage } from "../../engine";
 import { Host } from "../../platform/Host";
 import { Constant } from "../frame/Constant";
 import { GameData } from "../frame/GameData";
+import { HudLinks } from "../frame/HudLinks";
 import { PopupController } from "../frame/PopupController";
-import { GameUiController } from "../race/ui/GameUiController";
 import { DataInfoInstance } from "./DataInfoInstance";
 
 /** Sharing and friend invitations; on WeChat every share carries the query that credits the sharer. */
@@ -108,7 +108,7 @@ export class InvitePager {
         Constant.WinFriendDetail,
       );
     } else {
-      GameUiController.getInstance().openSetName(Constant.WinFriendMatch);
+      HudLinks.get().openSetName(Constant.WinFriendMatch);
     }
   }
 }

@@ -2,10 +2,10 @@ import { storage } from "../../engine";
 import { Host } from "../../platform/Host";
 import { Constant } from "../frame/Constant";
 import { GameData } from "../frame/GameData";
+import { HudLinks } from "../frame/HudLinks";
 import { MusicController } from "../frame/MusicController";
 import { PopupController } from "../frame/PopupController";
 import { web_util } from "../frame/web_util";
-import { GameUiController } from "../race/ui/GameUiController";
 import { DataInfoInstance } from "./DataInfoInstance";
 import { InvitePager } from "./InvitePager";
 import { ServiceUtil } from "./ServiceUtil";
@@ -108,7 +108,7 @@ export class OtherGame {
   }
 
   private static refuse(): void {
-    GameUiController.getInstance().tipFly("下载地址无效", 200);
+    HudLinks.get().tipFly("下载地址无效", 200);
   }
 
   jumpGame(record: PromotedGame, tag: string): void {
@@ -170,7 +170,7 @@ export class OtherGame {
         OtherGame.refuse();
         return;
       }
-      GameUiController.getInstance().tipFly("正在下载游戏，请稍后", 200);
+      HudLinks.get().tipFly("正在下载游戏，请稍后", 200);
       Host.advertAndroid!.downloadAndInstallApk(record.android_url);
     }
   }

@@ -1,8 +1,8 @@
 import { Host } from "../../platform/Host";
-import { ActiveModel } from "../cash/ActiveModel";
+import { CountLinks } from "../frame/CountLinks";
 import { GameData } from "../frame/GameData";
 import { web_util } from "../frame/web_util";
-import { TaskController } from "../garage/TaskController";
+import { ServiceLinks } from "./ServiceLinks";
 import { ServiceUtil } from "./ServiceUtil";
 
 /** The one door for analytics: native counted events, native attributed events, server points, task feed. */
@@ -48,7 +48,7 @@ export class Statics {
   /** Feeds the lottery-code tasks; the server hears of it once per call, and only when a task matched. */
   saveCount(type: string, units: number): void {
     let matched = false;
-    for (const task of ActiveModel.instance.rollCodelist) {
+    for (const task of ServiceLinks.get("wallet").rollCodelist()) {
       if (task.type !== type) continue;
       matched = true;
       task.pass_count = ServiceUtil.toNum(task.pass_count) + units;
@@ -56,6 +56,10 @@ export class Statics {
         task.status = 1;
       }
     }
-    if (matched) TaskController.getInstance().saveDayTaskCount(units, type);
+    if (matched) ServiceLinks.get("dayTasks").saveDayTaskCount(units, type);
   }
 }
+
+// The frame's heartbeat counts online minutes through its own seam; the count goes on to the current
+// instance at call time, so a test's spy on it still sees the call.
+CountLinks.use({ saveCount: (type, units) => Statics.getInstance().saveCount(type, units) });

@@ -1,8 +1,8 @@
 import { Host } from "../../platform/Host";
 import { GameData } from "../frame/GameData";
+import { HudLinks } from "../frame/HudLinks";
 import { Settings } from "../frame/Settings";
 import { web_util } from "../frame/web_util";
-import { GameUiController } from "../race/ui/GameUiController";
 import { ServiceUtil } from "./ServiceUtil";
 
 /** The host's subscription messages first came with this base library. */
@@ -24,7 +24,7 @@ export class WXMethod {
     wx.getSystemInfo({
       success: (info) => {
         if (ServiceUtil.compareVersion(info.SDKVersion ?? "0", MIN_SUBSCRIBE_VERSION) < 0) {
-          GameUiController.getInstance().tipFly("微信版本暂不支持订阅", 100);
+          HudLinks.get().tipFly("微信版本暂不支持订阅", 100);
           return;
         }
         wx.requestSubscribeMessage({
@@ -38,7 +38,7 @@ export class WXMethod {
   }
 
   private handleAnswers(tmplIds: string[], res: Record<string, string>, done?: () => void): void {
-    const ui = GameUiController.getInstance();
+    const ui = HudLinks.get();
     const follow = GameData.getInstance().match_detail.followArr;
     const answered: string[] = [];
     let firstAccepted: string | null = null;

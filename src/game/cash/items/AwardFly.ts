@@ -1,5 +1,6 @@
 import { Component, moveBy, repeatForever, scaleTo, sequence } from "../../../engine";
 import { PopupController } from "../../frame/PopupController";
+import { RaceUplinks } from "../../race/RaceUplinks";
 import { AppBannad } from "../../services/AppBannad";
 import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { Delay } from "../../services/Delay";
@@ -62,3 +63,9 @@ export class AwardFly extends Component {
     });
   }
 }
+
+// The HUD's floating gift moves as this component: the HUD sets it on its node through its seam.
+RaceUplinks.use("awardFly", {
+  component: () => AwardFly,
+  start: (node) => node.getComponent(AwardFly)?.init(),
+});

@@ -1,6 +1,6 @@
 import { Component, Label, type Node, ProgressBar, Sprite } from "../../../engine";
 import { GameData } from "../../frame/GameData";
-import { setButtonEnabled } from "../../race/ui/uiKit";
+import { setButtonEnabled } from "../../frame/uiKit";
 import { ActiveModel } from "../ActiveModel";
 import { ActivePost } from "../ActivePost";
 import { ActiveTags } from "../ActiveTags";

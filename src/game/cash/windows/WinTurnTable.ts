@@ -10,7 +10,7 @@ import {
   rotateTo,
   sequence,
 } from "../../../engine";
-import { setButtonEnabled } from "../../race/ui/uiKit";
+import { setButtonEnabled } from "../../frame/uiKit";
 import { ServiceUtil } from "../../services/ServiceUtil";
 import { ActiveModel } from "../ActiveModel";
 import { ActivePost } from "../ActivePost";

@@ -1,6 +1,6 @@
 import { type Animation, Component, type Label, type Node, type Sprite } from "../../../engine";
 import { SpriteController } from "../../frame/SpriteController";
-import { TiliModel } from "../../garage/TiliModel";
+import { RaceUplinks } from "../../race/RaceUplinks";
 import { GameUiController } from "../../race/ui/GameUiController";
 import { ActiveTags } from "../ActiveTags";
 import { RedActiveController } from "../RedActiveController";
@@ -59,7 +59,7 @@ export class WingetAward extends Component {
       GameUiController.getInstance().saveCoin(this.count);
       credited = true;
     } else if (this.kind === ActiveTags.award_power) {
-      TiliModel.getInstance().changeTili(1, this.count);
+      RaceUplinks.get("stamina").changeTili(1, this.count);
       credited = true;
     }
     if (!credited) return;

@@ -12,7 +12,6 @@ import { Constant } from "../../frame/Constant";
 import { MusicController } from "../../frame/MusicController";
 import { PopupController } from "../../frame/PopupController";
 import type { WinCallback } from "../../frame/PopupView";
-import { GameUiController } from "../../race/ui/GameUiController";
 import {
   addButton,
   addNode,
@@ -21,7 +20,8 @@ import {
   type LabelOptions,
   paintShade,
   addLabel as uiLabel,
-} from "../../race/ui/uiKit";
+} from "../../frame/uiKit";
+import { GameUiController } from "../../race/ui/GameUiController";
 import { AppBannad } from "../../services/AppBannad";
 
 /** Builders and small doors shared by the cash-reward windows. */

@@ -4,7 +4,7 @@ import { EventTags } from "../../frame/EventTags";
 import { type CarRecord, GameData } from "../../frame/GameData";
 import { gameEvent } from "../../frame/gameEvent";
 import { PopupController } from "../../frame/PopupController";
-import { addButton, addLabel, addNode, addSprite } from "../../race/ui/uiKit";
+import { addButton, addLabel, addNode, addSprite } from "../../frame/uiKit";
 import { parseProperty } from "../CarShopRules";
 import { showCar, silhouette } from "../windows/winKit";
 

@@ -2,7 +2,7 @@ import { Button, Component, type Label, Node, Sprite, storage } from "../../../e
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
-import { addButton, addLabel, addSprite, INK } from "../../race/ui/uiKit";
+import { addButton, addLabel, addSprite, INK } from "../../frame/uiKit";
 import { type LevelPacket, RedPackageRules } from "../RedPackageRules";
 import { setText, showCar } from "../windows/winKit";
 

@@ -1,7 +1,7 @@
 import { Component, type Label, Node } from "../../../engine";
 import { Constant } from "../../frame/Constant";
 import { PopupController } from "../../frame/PopupController";
-import { addButton, addLabel, addSprite, INK } from "../../race/ui/uiKit";
+import { addButton, addLabel, addSprite, INK } from "../../frame/uiKit";
 import { Statics } from "../../services/Statics";
 import { addShade, setText } from "./winKit";
 

@@ -3,10 +3,10 @@ import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
 import { Util } from "../../frame/Util";
+import { addButton, addLabel, addNode, addSprite, INK } from "../../frame/uiKit";
 import { web_util } from "../../frame/web_util";
-import { MatchvsInit } from "../../online/MatchvsInit";
+import { RaceUplinks } from "../../race/RaceUplinks";
 import { GameUiController } from "../../race/ui/GameUiController";
-import { addButton, addLabel, addNode, addSprite, INK } from "../../race/ui/uiKit";
 import { addShade, setText } from "./winKit";
 
 /** Widest nickname, in width units (a Chinese character counts 2). */
@@ -28,10 +28,6 @@ export function checkName(text: string): { prompt: string; cut: string | null } 
   const [width, prefix] = Util.getInstance().Countstrlen(text, NAME_WIDTH_LIMIT);
   if (width > NAME_WIDTH_LIMIT) return { prompt: NAME_TOO_LONG, cut: prefix };
   return null;
-}
-
-interface RoomLink {
-  registerUser?(): void;
 }
 
 /** Asks a player without a nickname for one, then opens the window the player was heading for. */
@@ -118,7 +114,7 @@ export class WinSetName extends Component {
     popup.hideWindowByName(Constant.WinSetName);
     gd.playerData.is_register = true;
     gd.playerData.nickname = text;
-    (MatchvsInit.getInstance() as RoomLink).registerUser?.();
+    RaceUplinks.get("room").registerUser();
     const target = this.pagername;
     if (!target) return;
     const code = String(gd.loaclData.invite_tag ?? "");

@@ -2,8 +2,8 @@ import { Component, fadeOut, type Label, Node, type Sprite, scaleTo, sequence, s
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
+import { addButton, addLabel, addSprite } from "../../frame/uiKit";
 import { GameUiController } from "../../race/ui/GameUiController";
-import { addButton, addLabel, addSprite } from "../../race/ui/uiKit";
 import { InvitePager } from "../../services/InvitePager";
 import { TimePackage } from "../TimePackage";
 import { addShade, labelOf, setText, showCar } from "./winKit";

@@ -1,11 +1,11 @@
 import { Component, fadeIn, Node, rotateBy, Sprite, scaleTo, sequence } from "../../../engine";
-import { RMBController } from "../../cash/RMBController";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
+import { addButton, addLabel, addNode, addSprite } from "../../frame/uiKit";
 import { web_util } from "../../frame/web_util";
+import { RaceUplinks } from "../../race/RaceUplinks";
 import { GameUiController } from "../../race/ui/GameUiController";
-import { addButton, addLabel, addNode, addSprite } from "../../race/ui/uiKit";
 import { AdControl } from "../../services/AdControl";
 import { Statics } from "../../services/Statics";
 import { addShade, labelOf, setText } from "./winKit";
@@ -107,7 +107,7 @@ export class WinShowPackage extends Component {
     // Refused, or the answer lost: the bounty balance is read back before the box can be asked for
     // again, so a box the server paid shows in the balance.
     const failed = () => {
-      RMBController.getInstance().getRedBalance(0, () => {
+      RaceUplinks.get("wallet").getRedBalance(0, () => {
         ui.hideLoadingProm();
         ui.tipFly("网络请求错误", 200);
         if (this.Btn_node) this.Btn_node.active = true;
@@ -136,7 +136,7 @@ export class WinShowPackage extends Component {
         this._playBoxAnim();
         const amount = Number((reply.data as { get_coin?: unknown } | undefined)?.get_coin) || 0;
         this.scheduleOnce(() => {
-          RMBController.getInstance().getRedAward(amount);
+          RaceUplinks.get("wallet").getRedAward(amount);
           ui.tipFly(`获得赏金${amount}`, 200);
           this._leave();
         }, PAY_DELAY);

@@ -2,7 +2,7 @@ import { Component, type Label, Node } from "../../../engine";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
-import { addButton, addLabel, addSprite, INK } from "../../race/ui/uiKit";
+import { addButton, addLabel, addSprite, INK } from "../../frame/uiKit";
 import { addShade, labelOf, setText } from "./winKit";
 
 /** A start-up reminder of the level red packets; opened by no control of the game. */

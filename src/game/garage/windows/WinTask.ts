@@ -1,12 +1,11 @@
 import { Component, type Label, Node, Sprite } from "../../../engine";
-import { ActiveTags } from "../../cash/ActiveTags";
-import { RMBController } from "../../cash/RMBController";
 import { Constant } from "../../frame/Constant";
 import { GameData, type TaskStep } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
+import { addButton, addLabel, addNode, addSprite, INK } from "../../frame/uiKit";
 import { GuildController } from "../../race/guide/GuildController";
+import { RaceUplinks } from "../../race/RaceUplinks";
 import { GameUiController } from "../../race/ui/GameUiController";
-import { addButton, addLabel, addNode, addSprite, INK } from "../../race/ui/uiKit";
 import { AppBannad } from "../../services/AppBannad";
 import { buildDayTaskItem, DayTaskItem } from "../items/DayTaskItem";
 import { statusOf, TaskController } from "../TaskController";
@@ -233,8 +232,8 @@ export class WinTask extends Component {
       }
       at.index = index + 1;
       this.initAchieveBox();
-      const open = Number(rec.id) === ACHIEVE_PACKET_TASK ? ActiveTags.RED_ACT : ActiveTags.RED_AD;
-      PopupController.getInstance().showWindowByName(ActiveTags.WinRedPak, [], [open]);
+      const open = Number(rec.id) === ACHIEVE_PACKET_TASK ? Constant.RED_ACT : Constant.RED_AD;
+      PopupController.getInstance().showWindowByName(Constant.WinRedPak, [], [open]);
     });
   }
 
@@ -269,7 +268,7 @@ export class WinTask extends Component {
 
   tixianClick(): void {
     PopupController.getInstance().hideWindowByName(Constant.WinTask);
-    RMBController.getInstance().openPager();
+    RaceUplinks.get("wallet").openPager();
   }
 }
 

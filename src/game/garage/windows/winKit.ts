@@ -4,7 +4,7 @@ import { SpriteController } from "../../frame/SpriteController";
 /** Builders shared by the garage windows. */
 
 /** A dark full-screen shade that keeps touches from the screens beneath. */
-export { addShade } from "../../race/ui/uiKit";
+export { addShade } from "../../frame/uiKit";
 
 /** Puts a car's picture into a sprite: the car atlas by id, the frame name as a fallback. */
 export function showCar(sprite: Sprite | null | undefined, carId: number | string): void {

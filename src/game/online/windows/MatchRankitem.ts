@@ -1,6 +1,6 @@
 import { Component, type Label, type Node, Node as NodeClass, Sprite } from "../../../engine";
 import { Util } from "../../frame/Util";
-import { addLabel, addSprite, INK } from "../../race/ui/uiKit";
+import { addLabel, addSprite, INK } from "../../frame/uiKit";
 import { OnlineUtil } from "../OnlineUtil";
 import { OnlineUi } from "./OnlineUi";
 

@@ -4,9 +4,9 @@ import { GameData } from "../../frame/GameData";
 import { gameEvent } from "../../frame/gameEvent";
 import { SpriteController } from "../../frame/SpriteController";
 import { Util } from "../../frame/Util";
+import { addNode, addSprite, paintShade } from "../../frame/uiKit";
 import { GameController } from "../../race/flow/GameController";
 import { GameUiController } from "../../race/ui/GameUiController";
-import { addNode, addSprite, paintShade } from "../../race/ui/uiKit";
 import { OnlineUtil } from "../OnlineUtil";
 
 const STAR_GAP = 52;

@@ -1,7 +1,7 @@
 import { Component, type Label, type Node, Node as NodeClass, Sprite } from "../../../engine";
 import { GameData } from "../../frame/GameData";
 import { Util } from "../../frame/Util";
-import { addLabel, addNode, addSprite, INK } from "../../race/ui/uiKit";
+import { addLabel, addNode, addSprite, INK } from "../../frame/uiKit";
 import { OnlineUtil } from "../OnlineUtil";
 import { OnlineUi } from "./OnlineUi";
 

@@ -2,7 +2,7 @@ import { Component, type Label, type Node } from "../../../engine";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
-import { addButton, addLabel, addSprite, INK } from "../../race/ui/uiKit";
+import { addButton, addLabel, addSprite, INK } from "../../frame/uiKit";
 import { FRIENDLY_DAY_CAP } from "../RankedRules";
 import { OnlineUi } from "./OnlineUi";
 

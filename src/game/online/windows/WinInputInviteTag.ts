@@ -2,7 +2,7 @@ import { Component, EditBox, type Label, type Node } from "../../../engine";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
-import { addButton, addLabel, addNode, addSprite, INK } from "../../race/ui/uiKit";
+import { addButton, addLabel, addNode, addSprite, INK } from "../../frame/uiKit";
 import { OnlineUi } from "./OnlineUi";
 
 /** Where the player types a friend's room code: only its length is checked. */

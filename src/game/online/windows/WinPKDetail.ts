@@ -2,8 +2,8 @@ import { Component, type Node, Sprite, storage } from "../../../engine";
 import { Constant } from "../../frame/Constant";
 import { MusicController } from "../../frame/MusicController";
 import { PopupController } from "../../frame/PopupController";
+import { addButton, addLabel, addNode, addSprite, INK } from "../../frame/uiKit";
 import { GameUiController } from "../../race/ui/GameUiController";
-import { addButton, addLabel, addNode, addSprite, INK } from "../../race/ui/uiKit";
 import { OnlineUi } from "./OnlineUi";
 
 /** Local key: "1" once the rules were left with the box ticked, so the ranked button skips them. */

@@ -2,7 +2,7 @@ import { Component, type Label, type Node } from "../../../engine";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
-import { addButton, addLabel, addNode, addSprite, INK } from "../../race/ui/uiKit";
+import { addButton, addLabel, addNode, addSprite, INK } from "../../frame/uiKit";
 import { OnlineUi } from "./OnlineUi";
 
 /** The player's own ranked card: title, stars, win rate and the win streak of this launch. */

@@ -1,8 +1,8 @@
 import type { Node } from "../../../engine";
 import { callFunc, delayTime, moveTo, repeatForever, scaleTo, sequence } from "../../../engine";
 import { GameData } from "../../frame/GameData";
-import { OpponentModel } from "../../online/OpponentModel";
 import { MoveModel } from "../car/MoveModel";
+import { RaceUplinks } from "../RaceUplinks";
 import { MapModel } from "../track/MapModel";
 import { CameraModel } from "./CameraModel";
 import type { CameraView } from "./CameraView";
@@ -46,7 +46,7 @@ export class CameraController {
   }
 
   private get opponentCar(): Node | null {
-    return (OpponentModel.getInstance().opponent_car as Node | null) ?? null;
+    return (RaceUplinks.get("opponent").model().opponent_car as Node | null) ?? null;
   }
 
   /** The level waits behind the main screen: waiting zoom on the player's car. */

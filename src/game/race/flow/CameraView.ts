@@ -1,6 +1,6 @@
 import { Camera, Component, Graphics, Mask, Node } from "../../../engine";
+import { putSprite } from "../../frame/uiKit";
 import { GameUiController } from "../ui/GameUiController";
-import { putSprite } from "../ui/uiKit";
 import { CameraController } from "./CameraController";
 import { CameraModel } from "./CameraModel";
 

@@ -5,11 +5,6 @@ import { GameData } from "../../frame/GameData";
 import { MusicController } from "../../frame/MusicController";
 import { PopupController } from "../../frame/PopupController";
 import { web_util } from "../../frame/web_util";
-import { TaskController } from "../../garage/TaskController";
-import { MatchvsInit } from "../../online/MatchvsInit";
-import { OpponentController } from "../../online/OpponentController";
-import { OpponentModel } from "../../online/OpponentModel";
-import { RobotController } from "../../online/RobotController";
 import { BannadControl } from "../../services/BannadControl";
 import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { Statics } from "../../services/Statics";
@@ -18,6 +13,7 @@ import { MotionRules } from "../car/MotionRules";
 import { MoveController } from "../car/MoveController";
 import { MoveModel } from "../car/MoveModel";
 import { GuildController } from "../guide/GuildController";
+import { RaceUplinks } from "../RaceUplinks";
 import { TouchController } from "../touch/TouchController";
 import { MapController } from "../track/MapController";
 import { MapModel } from "../track/MapModel";
@@ -317,7 +313,7 @@ export class GameController {
     move.horizontal_angle = beginAngle;
     move.lastPressDownAngle = beginAngle;
     move.move_tag = "";
-    OpponentModel.getInstance().move_tag = "";
+    RaceUplinks.get("opponent").model().move_tag = "";
     move.car_property = parseProperty(data.car_config?.[String(data.playerData.car_id)]?.property) as never;
     const begin = mapModel.beginPosition;
     const car = move.player_car as Node | null;
@@ -360,7 +356,7 @@ export class GameController {
         effect: Math.trunc(Number(robot.effect)),
         car_id: Number(opponent.car_id),
       };
-      RobotController.getInstance().initRobot(robotRecord);
+      RaceUplinks.get("robot").initRobot(robotRecord);
       const own: OpponentInitRecord = {
         ...base,
         is_robot: false,
@@ -372,7 +368,7 @@ export class GameController {
     }
 
     const statics = Statics.getInstance();
-    const tasks = TaskController.getInstance();
+    const tasks = RaceUplinks.get("tasks");
     if (gameType === Constant.game_challeng || gameType === Constant.game_overstep) {
       statics.saveStatis(Constant.static_click_challenge, 1);
       statics.saveAppStaticCum(Constant.static_channleg);
@@ -413,7 +409,7 @@ export class GameController {
     const data = this.data;
     const gameType = Number(data.loaclData.gameType);
     const car = MoveModel.getInstance().player_car as Node | null;
-    const opponent = OpponentModel.getInstance().opponent_car as Node | null;
+    const opponent = RaceUplinks.get("opponent").model().opponent_car as Node | null;
     const camera = CameraController.getInstance();
     const begin = MapModel.getInstance().beginPosition;
     if (gameType === Constant.game_rank || gameType === Constant.game_friend_rank) {
@@ -473,7 +469,7 @@ export class GameController {
     (move.player_car as Node | null)?.setPosition(begin.x, begin.y);
     move.car_speed = Number(this.local.speed);
     move.move_tag = "";
-    OpponentModel.getInstance().move_tag = "";
+    RaceUplinks.get("opponent").model().move_tag = "";
   }
 
   pauseGame(): void {
@@ -549,7 +545,7 @@ export class GameController {
     this.gameModel.game_status = Constant.game_over;
     this.stopPlayerCar();
     this.carPicture()?.stopAllActions();
-    const opp = OpponentModel.getInstance();
+    const opp = RaceUplinks.get("opponent").model();
     opp.car_status = Constant.run_stop;
     opp.beginStauts = Constant.run_stop;
     opp.car_speed = 0;
@@ -572,7 +568,7 @@ export class GameController {
       this.later(1700, () => (type === 4 ? ui.openBalance(true, 4) : ui.openBalance(true)));
     } else if (!won && type === 1) {
       if (oppCar) camera.cameraMoveTo(oppCar.x, oppCar.y);
-      this.later(700, () => OpponentController.getInstance().overTurnShift());
+      this.later(700, () => RaceUplinks.get("opponentCar").overTurnShift());
     } else if (!won && type === 5) {
       this.later(1300, () => ui.openBalance(false, 5));
     }
@@ -581,10 +577,10 @@ export class GameController {
   /** Own surrender in an online race; nothing in any other race. */
   capitulateGame(): void {
     const gameType = Number(this.local.gameType);
-    if (gameType === Constant.game_rank) MatchvsInit.getInstance().leaveRoom();
+    if (gameType === Constant.game_rank) RaceUplinks.get("room").leaveRoom();
     else if (gameType === Constant.game_friend_rank) gameEvents().emit("send_capitulate", {});
     else return;
-    const opp = OpponentModel.getInstance();
+    const opp = RaceUplinks.get("opponent").model();
     opp.car_status = Constant.run_stop;
     opp.beginStauts = Constant.run_stop;
     opp.car_speed = 0;

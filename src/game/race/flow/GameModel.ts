@@ -1,5 +1,8 @@
 import { BaseModel } from "../../frame/BaseModel";
 
+/** What one race start costs in stamina, and the least a start needs. */
+export const TILI_RACE_COST = 5;
+
 /** The race status every per-frame part reads. */
 export class GameModel extends BaseModel {
   private static _instance: GameModel | null = null;

@@ -2,11 +2,11 @@ import { Button, Component, callFunc, fadeOut, Label, Node, Sprite, sequence } f
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { MusicController } from "../../frame/MusicController";
-import { RobotController } from "../../online/RobotController";
+import { putSprite } from "../../frame/uiKit";
 import { GuildController } from "../guide/GuildController";
 import { GuildModel } from "../guide/GuildModel";
+import { RaceUplinks } from "../RaceUplinks";
 import { GameUiController } from "../ui/GameUiController";
-import { putSprite } from "../ui/uiKit";
 import { CameraController } from "./CameraController";
 import { GameController } from "./GameController";
 import { GameModel } from "./GameModel";
@@ -130,7 +130,7 @@ export class GameView extends Component {
     this.callbackType = Constant.pager_start;
     this.setLinghtBoxColor(0);
     MusicController.getInstance().playLunch();
-    RobotController.getInstance().initRun();
+    RaceUplinks.get("robot").initRun();
     if (isOnline()) this.scheduleOnce(() => this.scheduFun(), 1);
     else this.scheduFun();
   }

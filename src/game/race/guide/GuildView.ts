@@ -12,7 +12,7 @@ import {
   Vec2,
 } from "../../../engine";
 import { AnimController } from "../../frame/AnimController";
-import { addButton, addLabel, addNode, addSprite, paintShade, setButtonEnabled } from "../ui/uiKit";
+import { addButton, addLabel, addNode, addSprite, paintShade, setButtonEnabled } from "../../frame/uiKit";
 import { GuildController } from "./GuildController";
 import { GuildModel } from "./GuildModel";
 

@@ -4,10 +4,10 @@ import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
 import { SpriteController } from "../../frame/SpriteController";
 import { Util } from "../../frame/Util";
+import { addLabel, addNode, addSprite, INK } from "../../frame/uiKit";
 import { BannadControl } from "../../services/BannadControl";
 import { isWeChatHost } from "../flow/flowHost";
 import { GameController } from "../flow/GameController";
-import { addLabel, addNode, addSprite, INK } from "../ui/uiKit";
 
 /** One level of the level list: record time and holder, own time, and its challenge button. */
 export class LevellistItem extends Component {

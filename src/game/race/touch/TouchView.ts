@@ -1,11 +1,11 @@
 import { Component, clock, Node, Sprite, scaleTo, systemEvent } from "../../../engine";
 import { Constant } from "../../frame/Constant";
+import { SCREEN_COVER_H, SCREEN_COVER_W } from "../../frame/uiKit";
 import { MoveController } from "../car/MoveController";
 import { MoveModel } from "../car/MoveModel";
 import { RaceLinks } from "../car/RaceLinks";
 import { GameModel } from "../flow/GameModel";
 import { MapModel } from "../track/MapModel";
-import { SCREEN_COVER_H, SCREEN_COVER_W } from "../ui/uiKit";
 import { TouchController } from "./TouchController";
 import { TouchModel } from "./TouchModel";
 

@@ -1,6 +1,7 @@
 import { random } from "../../../engine";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
+import { HudLinks } from "../../frame/HudLinks";
 import { PopupController } from "../../frame/PopupController";
 import { GameUiModel } from "./GameUiModel";
 import type { GameUiView } from "./GameUiView";
@@ -229,3 +230,16 @@ export class GameUiController {
     PopupController.getInstance().showWindowByName(Constant.WinSetName, [], [], target, true);
   }
 }
+
+// The frame and the services reach the HUD through their own seam. Each call goes on to the current
+// instance at call time with the caller's own arguments, so a test's spy on the instance sees it as
+// it was made.
+HudLinks.use({
+  tipFly: (...args) => GameUiController.getInstance().tipFly(...args),
+  showLoadingProm: (...args) => GameUiController.getInstance().showLoadingProm(...args),
+  hideLoadingProm: () => GameUiController.getInstance().hideLoadingProm(),
+  initCoin: () => GameUiController.getInstance().initCoin(),
+  setLevelBoxLab: () => GameUiController.getInstance().setLevelBoxLab(),
+  openSetName: (target) => GameUiController.getInstance().openSetName(target),
+  hudShown: () => Boolean(GameUiController.getInstance().gameui_view?.node?.isValid),
+});

@@ -18,29 +18,12 @@ import {
   storage,
   view,
 } from "../../../engine";
-import { ActiveModel } from "../../cash/ActiveModel";
-import { AwardFly } from "../../cash/items/AwardFly";
-import { RMBController } from "../../cash/RMBController";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { MusicController } from "../../frame/MusicController";
 import { PopupController } from "../../frame/PopupController";
 import { SpriteController } from "../../frame/SpriteController";
 import { Util } from "../../frame/Util";
-import { TILI_RACE_COST, TiliModel } from "../../garage/TiliModel";
-import { OpponentModel } from "../../online/OpponentModel";
-import { AdControl } from "../../services/AdControl";
-import { AppBannad } from "../../services/AppBannad";
-import { BannadControl } from "../../services/BannadControl";
-import { DataInfoInstance } from "../../services/DataInfoInstance";
-import { Statics } from "../../services/Statics";
-import { MoveModel } from "../car/MoveModel";
-import { isWeChatHost } from "../flow/flowHost";
-import { GameController, parseProperty } from "../flow/GameController";
-import { GameModel } from "../flow/GameModel";
-import { TouchController } from "../touch/TouchController";
-import { GameUiController } from "./GameUiController";
-import { GameUiModel } from "./GameUiModel";
 import {
   addButton,
   addCaption,
@@ -50,7 +33,20 @@ import {
   INK,
   paintShade,
   setButtonEnabled,
-} from "./uiKit";
+} from "../../frame/uiKit";
+import { AdControl } from "../../services/AdControl";
+import { AppBannad } from "../../services/AppBannad";
+import { BannadControl } from "../../services/BannadControl";
+import { DataInfoInstance } from "../../services/DataInfoInstance";
+import { Statics } from "../../services/Statics";
+import { MoveModel } from "../car/MoveModel";
+import { isWeChatHost } from "../flow/flowHost";
+import { GameController, parseProperty } from "../flow/GameController";
+import { GameModel, TILI_RACE_COST } from "../flow/GameModel";
+import { RaceUplinks } from "../RaceUplinks";
+import { TouchController } from "../touch/TouchController";
+import { GameUiController } from "./GameUiController";
+import { GameUiModel } from "./GameUiModel";
 
 /** The HUD clock: MM:SS:hh from the time rounded to hundredths (75.5 s reads 01:15:50). */
 export function formatRaceClock(t: number): string {
@@ -280,7 +276,8 @@ export class GameUiView extends Component {
 
     // floating gift (its motion belongs to the cash-reward layer)
     const fly = addSprite(root, "fly_box", "fly_box", -300, 300, 90, 90).node;
-    fly.addComponent(AwardFly);
+    const flight = RaceUplinks.get("awardFly").component();
+    if (flight) fly.addComponent(flight);
     fly.active = false;
     this.fly_box = fly;
 
@@ -439,7 +436,7 @@ export class GameUiView extends Component {
 
   startGame(): void {
     this.applyCarSprite();
-    const opp = OpponentModel.getInstance().opponent_car as Node | null;
+    const opp = RaceUplinks.get("opponent").model().opponent_car as Node | null;
     if (opp) opp.active = false;
     GameUiModel.getInstance().current_time = 0;
     if (this.timelable) this.timelable.string = "00:00:00";
@@ -536,8 +533,7 @@ export class GameUiView extends Component {
       console.warn("race start ignored: a race is already starting or running");
       return;
     }
-    const tili = TiliModel.instance;
-    if (tili.tili < TILI_RACE_COST) {
+    if (RaceUplinks.get("stamina").tili() < TILI_RACE_COST) {
       this.tipFly(TIP_NO_TILI, 200);
       return;
     }
@@ -548,7 +544,7 @@ export class GameUiView extends Component {
       if (GameModel.getInstance().game_status !== Constant.game_start) return;
     }
     AppBannad.getInstance().hideInformationFlow();
-    tili.changeTili(1, -TILI_RACE_COST);
+    RaceUplinks.get("stamina").changeTili(1, -TILI_RACE_COST);
     const fly = this.fly_box;
     if (fly) {
       fly.stopAllActions();
@@ -718,12 +714,12 @@ export class GameUiView extends Component {
   }
 
   setRedLable(): void {
-    const money = Number(ActiveModel.instance.money) || 0;
+    const money = Number(RaceUplinks.get("activity").model().money) || 0;
     if (this.red_lable) this.red_lable.string = `${money.toFixed(2)}元`;
   }
 
   setFhLable(): void {
-    const today = ActiveModel.instance.fh_data?.today ?? 0;
+    const today = RaceUplinks.get("activity").model().fh_data?.today ?? 0;
     if (this.fh_lable) this.fh_lable.string = `${today}元`;
   }
 
@@ -733,7 +729,7 @@ export class GameUiView extends Component {
     fly.active = true;
     fly.setPosition(-300, 300);
     // The drift starts from the home corner, so it is set going only once the gift is placed.
-    fly.getComponent(AwardFly)?.init();
+    RaceUplinks.get("awardFly").start(fly);
   }
 
   isShowBox(): void {
@@ -759,7 +755,7 @@ export class GameUiView extends Component {
   }
 
   private isBound(): boolean {
-    return Boolean(ActiveModel.instance.bindWx_config?.isbind);
+    return Boolean(RaceUplinks.get("activity").model().bindWx_config?.isbind);
   }
 
   openCarShop(): void {
@@ -845,7 +841,7 @@ export class GameUiView extends Component {
   }
 
   openRMBPager(): void {
-    RMBController.getInstance().openPager();
+    RaceUplinks.get("wallet").openPager();
   }
 
   openTurnTable(): void {
@@ -891,7 +887,7 @@ export class GameUiView extends Component {
 
   openWinRedRain(): void {
     this.buttonSound();
-    const active = ActiveModel.instance;
+    const active = RaceUplinks.get("activity").model();
     if (!(Number(active.rain_count) > 0)) {
       this.tipFly(rainTipText(Number(active.red_cd)), 200);
       return;

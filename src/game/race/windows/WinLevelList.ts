@@ -2,8 +2,8 @@ import { Component, Label, Node, Sprite } from "../../../engine";
 import { Constant } from "../../frame/Constant";
 import { GameData } from "../../frame/GameData";
 import { PopupController } from "../../frame/PopupController";
+import { addButton, addLabel, addNode, addShade, addSprite } from "../../frame/uiKit";
 import { buildLevellistItem, LevellistItem } from "../items/LevellistItem";
-import { addButton, addLabel, addNode, addShade, addSprite } from "../ui/uiKit";
 
 /** Levels per page. */
 const PAGE_SIZE = 5;

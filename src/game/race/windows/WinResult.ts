@@ -16,18 +16,18 @@ import { GameData } from "../../frame/GameData";
 import { MusicController } from "../../frame/MusicController";
 import { PopupController } from "../../frame/PopupController";
 import { Util } from "../../frame/Util";
-import { TaskController } from "../../garage/TaskController";
-import { TILI_RACE_COST, TiliModel } from "../../garage/TiliModel";
+import { addButton, addLabel, addNode, addShade, addSprite, INK, setButtonEnabled } from "../../frame/uiKit";
 import { AdControl } from "../../services/AdControl";
 import { BannadControl } from "../../services/BannadControl";
 import { DataInfoInstance } from "../../services/DataInfoInstance";
 import { Statics } from "../../services/Statics";
 import { isWeChatHost } from "../flow/flowHost";
 import { GameController, TIP_LEVEL_NET_FAIL } from "../flow/GameController";
+import { TILI_RACE_COST } from "../flow/GameModel";
+import { RaceUplinks } from "../RaceUplinks";
 import { MapController } from "../track/MapController";
 import { GameUiController } from "../ui/GameUiController";
 import { GameUiModel } from "../ui/GameUiModel";
-import { addButton, addLabel, addNode, addShade, addSprite, INK, setButtonEnabled } from "../ui/uiKit";
 
 const COIN_INK = { r: 196, g: 92, b: 0 };
 /** The judgement of a solo race: won when the clock does not exceed the target; level 1 always. */
@@ -149,7 +149,7 @@ export class WinResult extends Component {
       // The clock sums 0.017 s steps, so its float carries noise past the hundredths it shows.
       DataInfoInstance.getInstance().saveLevelRecord("", Math.round(t * 100) / 100, level);
       player.max_level = maxBefore + 1;
-      if (level === 1) TaskController.getInstance().addAchieveTask(Constant.task_guide2);
+      if (level === 1) RaceUplinks.get("tasks").addAchieveTask(Constant.task_guide2);
       Statics.getInstance().saveCount(Constant.static_game, 1);
       if (player.max_level % 10 === 0) player.level_red_box = Number(player.level_red_box) + 1;
       GameUiController.getInstance().setLevelBoxLab();
@@ -178,7 +178,7 @@ export class WinResult extends Component {
   }
 
   resetClick(): void {
-    if (TiliModel.instance.tili < TILI_RACE_COST) {
+    if (RaceUplinks.get("stamina").tili() < TILI_RACE_COST) {
       GameUiController.getInstance().tipFly("体力不足", 200);
       return;
     }
@@ -194,7 +194,7 @@ export class WinResult extends Component {
     if (isWeChatHost()) BannadControl.getInstance().HideBannerAd();
     GameController.getInstance().goHome();
     // The window goes inactive at once, so the timer runs on the race flow's own clock.
-    GameController.getInstance().later(600, () => TaskController.getInstance().checkTaskDia());
+    GameController.getInstance().later(600, () => RaceUplinks.get("tasks").checkTaskDia());
     const music = MusicController.getInstance();
     music.stopSuccess();
     music.stopRecord();

@@ -2,7 +2,7 @@ import { Button, Component, Label, Node, Sprite } from "../../../engine";
 import { Constant } from "../../frame/Constant";
 import { PopupController } from "../../frame/PopupController";
 import type { WinCallback } from "../../frame/PopupView";
-import { addLabel, addShade, INK } from "../../race/ui/uiKit";
+import { addLabel, addShade, INK } from "../../frame/uiKit";
 import { CELL_H, CELL_W, Gameitem } from "../items/Gameitem";
 import type { PromotedGame } from "../OtherGame";
 

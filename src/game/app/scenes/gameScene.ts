@@ -1,5 +1,11 @@
 import { type Component, director, Node, Scene } from "../../../engine";
 import { RMBView } from "../../cash/RMBView";
+import { Adapter } from "../../frame/Adapter";
+import { AnimView } from "../../frame/AnimView";
+import { MusicView } from "../../frame/MusicView";
+import { ObjectView } from "../../frame/ObjectView";
+import { PopupView } from "../../frame/PopupView";
+import { SpriteView } from "../../frame/SpriteView";
 import { ActiveView } from "../../garage/ActiveView";
 import { TaskView } from "../../garage/TaskView";
 import { TiliView } from "../../garage/TiliView";
@@ -14,13 +20,7 @@ import { MapView } from "../../race/track/MapView";
 import { GameUiView } from "../../race/ui/GameUiView";
 import { BannadView } from "../../services/BannadView";
 import { BridgeToApp } from "../../services/BridgeToApp";
-import { Adapter } from "../Adapter";
-import { AnimView } from "../AnimView";
 import { GameMain } from "../GameMain";
-import { MusicView } from "../MusicView";
-import { ObjectView } from "../ObjectView";
-import { PopupView } from "../PopupView";
-import { SpriteView } from "../SpriteView";
 
 /** The layers of the game scene, bottom to top. */
 export interface GameLayers {

@@ -1,6 +1,20 @@
 import { Component, type ComponentClass, director, type Node, view } from "../../engine";
 import { Host } from "../../platform/Host";
 import { RMBView } from "../cash/RMBView";
+import { Adapter } from "../frame/Adapter";
+import { AnimView } from "../frame/AnimView";
+import { CanvasFit } from "../frame/CanvasFit";
+import { GameData } from "../frame/GameData";
+import { MusicController } from "../frame/MusicController";
+import { MusicView } from "../frame/MusicView";
+import { ObjectView } from "../frame/ObjectView";
+import { PopupView } from "../frame/PopupView";
+import { SpriteController } from "../frame/SpriteController";
+import { TimeControl } from "../frame/TimeControl";
+// The windows' code is registered with the popup layer it serves: chunks fetched on first use.
+import "./windowSources";
+// The HUD's floating gift moves as the cash layer's component, which must be there when the HUD builds.
+import "../cash/items/AwardFly";
 import { ActiveView } from "../garage/ActiveView";
 import { TaskView } from "../garage/TaskView";
 import { TiliControl } from "../garage/TiliControl";
@@ -25,16 +39,6 @@ import { BridgeToApp } from "../services/BridgeToApp";
 import { InvitePager } from "../services/InvitePager";
 import { OtherGame } from "../services/OtherGame";
 import { Statics } from "../services/Statics";
-import { Adapter } from "./Adapter";
-import { AnimView } from "./AnimView";
-import { CanvasFit } from "./CanvasFit";
-import { GameData } from "./GameData";
-import { MusicController } from "./MusicController";
-import { MusicView } from "./MusicView";
-import { ObjectView } from "./ObjectView";
-import { PopupView } from "./PopupView";
-import { SpriteController } from "./SpriteController";
-import { TimeControl } from "./TimeControl";
 
 /** Levels above this send no level analytics event: the fixed ids begin right after. */
 const LAST_LEVEL_EVENT = 30;

@@ -3,10 +3,12 @@ import { Host } from "../../platform/Host";
 import { ShellEntry } from "../../platform/ShellEntry";
 import { ActivePost } from "../cash/ActivePost";
 import { ActiveTags } from "../cash/ActiveTags";
+// The login's data chain keeps the level cash log in this model; it must be loaded before the chain runs.
+import "../cash/HundredModel";
+import { CanvasFit } from "../frame/CanvasFit";
+import { gameEvent } from "../frame/gameEvent";
+import { Scheduler } from "../frame/Scheduler";
 import { DataInfoInstance } from "../services/DataInfoInstance";
-import { CanvasFit } from "./CanvasFit";
-import { gameEvent } from "./gameEvent";
-import { Scheduler } from "./Scheduler";
 
 /**
  * The completion signals the loading scene waits for before it opens the game scene:

@@ -1,4 +1,4 @@
-import { Button, Graphics, Label, Node, Sprite, view } from "../../../engine";
+import { Button, Graphics, Label, Node, Sprite, view } from "../../engine";
 
 /** Small builders for the nodes our views make in code. */
 

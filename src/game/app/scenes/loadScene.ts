@@ -1,6 +1,6 @@
 import { Color, director, Graphics, Label, Node, ProgressBar, Scene, Sprite } from "../../../engine";
+import { ScreenCover } from "../../frame/ScreenCover";
 import { Load } from "../Load";
-import { ScreenCover } from "../ScreenCover";
 
 const BAR_LENGTH = 600;
 const BAR_Y = -420;
