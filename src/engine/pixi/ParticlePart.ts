@@ -13,11 +13,11 @@ export class ParticlePart implements DrawPart {
     private readonly _dot: Texture,
   ) {}
 
-  public sync(node: Node, _nodeChanged: boolean): void {
+  public sync(node: Node, _nodeChanged: boolean): boolean {
     const ps = this.component;
     const on = ps.enabledInHierarchy;
     this.display.visible = on;
-    if (!on) return;
+    if (!on) return false;
     const tex = ps.frameName ? (this._ctx.atlases.textureFor(null, ps.frameName) ?? this._dot) : this._dot;
     if (ps.frameName && tex === this._dot && !this._ctx.atlases.isLoading) {
       this._ctx.warn.warn(
@@ -51,6 +51,8 @@ export class ParticlePart implements DrawPart {
       s.tint = ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
       s.alpha = Math.max(0, Math.min(1, c.a / 255));
     }
+    // Particles move on every step without the node changing.
+    return true;
   }
 
   public destroy(): void {

@@ -38,7 +38,9 @@ const pixiMat = new Matrix();
 
 /**
  * Mirrors the engine's node tree into retained Pixi containers, once per drawn frame. Only what
- * changed is copied (node `renderVersion`, component versions and fields).
+ * changed is visited: a subtree whose `drawVersion` is the one last seen is skipped whole, and
+ * of a visited node only what changed is copied (node `renderVersion`, component versions and
+ * fields). One renderer per tree.
  *
  * `root` is design screen space: origin at the canvas centre, y up (it flips Pixi's y). Node
  * transforms are copied as they are, degrees turned into radians; because of the flip, Pixi's
@@ -57,6 +59,11 @@ export class SceneRenderer {
   /** Children of long lists, culled against the screen before each render. */
   private readonly _cullable = new Set<NodeView>();
   private readonly _view = new Rectangle();
+  /** Nodes whose parts asked to be synced again next frame. */
+  private readonly _again = new Set<Node>();
+  /** This sync walks every node (an atlas came in since the last one). */
+  private _all = true;
+  private _atlasesSeen = -1;
 
   public constructor(
     designWidth: number,
@@ -77,6 +84,13 @@ export class SceneRenderer {
   /** Brings the Pixi tree in line with `scene` (the running scene, or null). */
   public sync(scene: Scene | null): void {
     this._frame++;
+    // Parts that wait on something outside the tree (a picture still loading, live particles)
+    // are looked at again; new pictures can change any sprite, so then the whole tree is.
+    for (const n of this._again) n._touchDraw();
+    this._again.clear();
+    const atlases = this._ctx.atlases.loadedCount;
+    this._all = atlases !== this._atlasesSeen;
+    this._atlasesSeen = atlases;
     if (scene !== this._scene) {
       if (this._scene) {
         const old = this._views.get(this._scene);
@@ -112,6 +126,9 @@ export class SceneRenderer {
   /** `unseen`: a node above is fully transparent, so nothing of this subtree shows. */
   private _syncNode(v: NodeView, unseen: boolean): void {
     const n = v.node;
+    // Nothing drawn in the subtree changed since the last copy: its Pixi objects stand as they are.
+    if (n.drawVersion === v.drawVersion && !this._all) return;
+    v.drawVersion = n.drawVersion;
     const c = v.container;
     const changed = n.renderVersion !== v.version;
     if (changed) {
@@ -133,8 +150,11 @@ export class SceneRenderer {
       // otherwise make every frame a frame with something new to draw. Other parts still sync,
       // as labels size their nodes there.
       const part = parts[i];
-      if (hidden && part instanceof ParticlePart) continue;
-      part.sync(n, changed);
+      if (hidden && part instanceof ParticlePart) {
+        this._again.add(n);
+        continue;
+      }
+      if (part.sync(n, changed)) this._again.add(n);
     }
     const kids = n.children;
     let ordered = !changed;
