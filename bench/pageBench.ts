@@ -294,6 +294,7 @@ interface CpuProfile {
   nodes: Array<{
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
   }>;
   samples?: number[];
   timeDeltas?: number[];
@@ -314,9 +315,25 @@ function printTopSelf(profile: CpuProfile, level: number): void {
     self.set(key, (self.get(key) ?? 0) + us);
     busy += us;
   }
-  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
-  console.error(`level ${level}: busy ${(busy / 1000).toFixed(0)} ms of the sampled race`);
-  for (const [k, us] of top) console.error(`  ${((100 * us) / busy).toFixed(1).padStart(5)}%  ${k}`);
+  // Time with the function anywhere on the stack (each sample counted once per function).
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map<string, number>();
+  for (let i = 0; i < samples.length; i++) {
+    const us = deltas[i] ?? 0;
+    const seen = new Set<string>();
+    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+      const f = byId.get(id)?.callFrame;
+      if (!f?.url) continue;
+      seen.add(`${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`);
+    }
+    for (const k of seen) total.set(k, (total.get(k) ?? 0) + us);
+  }
+  const line = ([k, us]: [string, number]) => `  ${((100 * us) / busy).toFixed(1).padStart(5)}%  ${k}`;
+  console.error(`level ${level}: busy ${(busy / 1000).toFixed(0)} ms of the sampled race; self time:`);
+  for (const e of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.error(line(e));
+  console.error(`level ${level}: with callees:`);
+  for (const e of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.error(line(e));
 }
 
 /** Starts a race of `level` with a real tap, samples `seconds` of its frames, then the anchor's. */

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { Graphics, Label, Mask, Node, type Scene, Sprite } from "../../src/engine";
+import { Graphics, Label, Mask, Node, ParticleSystem, type Scene, Sprite } from "../../src/engine";
 import type { DrawContext } from "../../src/engine/pixi/DrawPart";
 import { WarnOnce } from "../../src/engine/pixi/WarnOnce";
-import { child, makeScene } from "./engineFixture";
+import { child, makeScene, ticks } from "./engineFixture";
 
 /** A branch root > mid > leaf beside a sibling, each node's drawVersion read before a change. */
 function branch(): { root: Node; mid: Node; leaf: Node; sibling: Node } {
@@ -225,6 +225,68 @@ describe("scene sync to Pixi", () => {
     s.type = "filled";
     s.fillRange = 0.5;
     expect(countSyncs(() => r.sync(scene))).toBe(1);
+  });
+
+  it("culls far pieces of a long list, and works it out again only after a long move", () => {
+    const scene = makeScene();
+    const { list } = track(scene, 300);
+    const world = list.parent!;
+    const { r } = renderer(["road", "car"]);
+    const stage = new pixi.Container({ isRenderGroup: true });
+    stage.addChild(r.root);
+    const frame = () => {
+      r.sync(scene);
+      // A render's transform pass, which culling reads.
+      pixi.updateRenderGroupTransforms(stage.renderGroup!, true);
+      r.cullOffscreen(750, 1334);
+    };
+    frame();
+    frame();
+    const culled = () => list.children.map((p) => r.viewOf(p)!.slot.culled);
+    // Piece i sits i * 100 above the screen's centre: up to the screen's top and half a screen
+    // beyond it show.
+    const first = culled();
+    expect(first.slice(0, 14).every((c) => !c)).toBe(true);
+    expect(first.slice(20).every((c) => c)).toBe(true);
+    // A short move keeps what is culled (no rebuild of Pixi's draw list)...
+    world.y -= 100;
+    frame();
+    expect(culled()).toEqual(first);
+    // ...a long one brings the pieces ahead in and leaves those behind out.
+    world.y -= 2000;
+    frame();
+    const after = culled();
+    expect(after[20]).toBe(false);
+    expect(after[0]).toBe(true);
+  });
+
+  it("particles move every frame, and spare sprites turn see-through rather than hidden", () => {
+    const scene = makeScene();
+    const n = child(scene, "smoke");
+    const ps = n.addComponent(ParticleSystem);
+    ps.emissionRate = 60;
+    ps.life = 0.5;
+    const { r } = renderer([]);
+    const display = () => r.viewOf(n)!.parts[0].display;
+    ticks(5);
+    r.sync(scene);
+    const born = display().children.length;
+    expect(born).toBeGreaterThan(0);
+    const y0 = display().children.map((s) => s.y);
+    ticks(1);
+    r.sync(scene);
+    const ys = ps.particles.map((p) => p.y);
+    expect(
+      display()
+        .children.slice(0, ys.length)
+        .map((s) => s.y),
+    ).toEqual(ys);
+    expect(ys).not.toEqual(y0);
+    ps.stopSystem();
+    ticks(40);
+    r.sync(scene);
+    // A visibility change would make Pixi rebuild the draw list of everything around them.
+    expect(display().children.every((s) => s.visible && s.alpha === 0)).toBe(true);
   });
 
   it("an inactive branch shows again as it was changed while hidden", () => {

@@ -162,6 +162,9 @@ export class LabelPart implements DrawPart {
     this.display.addChildAt(b, this.display.getChildIndex(old));
     old.destroy();
     this._text = b;
+    // Pixi rebuilds the draw list of a bitmap text's render group whenever its text changes: a
+    // group of its own keeps that to the label, not the whole HUD, on every frame.
+    this.display.isRenderGroup = true;
   }
 
   public destroy(): void {

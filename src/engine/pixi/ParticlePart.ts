@@ -37,11 +37,12 @@ export class ParticlePart implements DrawPart {
     for (let i = 0; i < sprites.length; i++) {
       const s = sprites[i];
       if (i >= list.length) {
-        s.visible = false;
+        // Spare sprites are see-through, not hidden: a visibility change would make Pixi rebuild
+        // the draw list of the whole world each time a particle is born or dies.
+        s.alpha = 0;
         continue;
       }
       const p = list[i];
-      s.visible = true;
       if (s.texture !== tex) s.texture = tex;
       s.position.set(p.x, p.y);
       const k = p.size / tw;

@@ -30,6 +30,24 @@ const SWEEP_EVERY = 30;
  * children that lie off screen are left out of the render.
  */
 const CULL_LIST = 32;
+/**
+ * Culling looks this far (a part of the screen's longer side) beyond each edge, and is worked out
+ * again only once a list has moved half that far on screen: every change of what is culled makes
+ * Pixi rebuild the draw list of the whole world, so changes come in few, larger steps.
+ */
+const CULL_MARGIN = 0.5;
+
+/** A long list's children and where the list was on screen when they were last culled. */
+interface CullList {
+  readonly views: Set<NodeView>;
+  dirty: boolean;
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
 
 const parentInv = new Mat23();
 const camMat = new Mat23();
@@ -56,8 +74,8 @@ export class SceneRenderer {
   private _scene: Scene | null = null;
   private _cameraView: NodeView | null = null;
   private _frame = 0;
-  /** Children of long lists, culled against the screen before each render. */
-  private readonly _cullable = new Set<NodeView>();
+  /** Children of long lists by the list's container, culled against the screen before renders. */
+  private readonly _lists = new Map<Container, CullList>();
   private readonly _view = new Rectangle();
   /** Nodes whose parts asked to be synced again next frame. */
   private readonly _again = new Set<Node>();
@@ -173,38 +191,73 @@ export class SceneRenderer {
     const list = kids.length >= CULL_LIST;
     for (let i = 0; i < kids.length; i++) {
       const kv = this._viewOf(kids[i]);
-      if (list !== kv.inList) this._markListChild(kv, list);
+      if (list ? kv.cullList !== c : kv.cullList !== null) this._markListChild(kv, list ? c : null);
       this._syncNode(kv, hidden);
       if (list && kv.version !== kv.cullVersion) this._placeCullArea(kv);
     }
   }
 
   /**
-   * Leaves out of the render the children of long lists that lie off the screen (`width` x
-   * `height` in the root's parent space, the canvas). Transforms are the last render's, which
-   * the margin around each child covers.
+   * Leaves out of the render the children of long lists that lie well off the screen (`width` x
+   * `height` in the root's parent space, the canvas, with `CULL_MARGIN` around it). Transforms
+   * are the last render's, which the margins cover.
    */
   public cullOffscreen(width: number, height: number): void {
+    const margin = CULL_MARGIN * Math.max(width, height);
+    const step = margin / 2;
     const view = this._view;
-    view.x = 0;
-    view.y = 0;
-    view.width = width;
-    view.height = height;
-    for (const v of this._cullable) {
-      const slot = v.slot;
-      const area = slot.cullArea;
-      if (!slot.parent || !area) continue;
-      const culled = !view.intersects(area, slot.worldTransform);
-      if (slot.culled !== culled) slot.culled = culled;
+    view.x = -margin;
+    view.y = -margin;
+    view.width = width + 2 * margin;
+    view.height = height + 2 * margin;
+    for (const [container, list] of this._lists) {
+      if (list.views.size === 0) {
+        this._lists.delete(container);
+        continue;
+      }
+      const m = container.worldTransform;
+      if (
+        !list.dirty &&
+        m.a === list.a &&
+        m.b === list.b &&
+        m.c === list.c &&
+        m.d === list.d &&
+        Math.abs(m.tx - list.tx) < step &&
+        Math.abs(m.ty - list.ty) < step
+      ) {
+        continue;
+      }
+      list.dirty = false;
+      list.a = m.a;
+      list.b = m.b;
+      list.c = m.c;
+      list.d = m.d;
+      list.tx = m.tx;
+      list.ty = m.ty;
+      for (const v of list.views) {
+        const slot = v.slot;
+        const area = slot.cullArea;
+        if (!slot.parent || !area) continue;
+        const culled = !view.intersects(area, slot.worldTransform);
+        if (slot.culled !== culled) slot.culled = culled;
+      }
     }
   }
 
-  private _markListChild(v: NodeView, on: boolean): void {
-    v.inList = on;
+  /** Makes `v` a culled child of the list in `container`, or (null) of no list. */
+  private _markListChild(v: NodeView, container: Container | null): void {
+    if (v.cullList) this._lists.get(v.cullList)?.views.delete(v);
+    v.cullList = container;
     v.cullVersion = -1;
-    if (on) this._cullable.add(v);
-    else {
-      this._cullable.delete(v);
+    if (container) {
+      let list = this._lists.get(container);
+      if (!list) {
+        list = { views: new Set(), dirty: true, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
+        this._lists.set(container, list);
+      }
+      list.views.add(v);
+      list.dirty = true;
+    } else {
       v.slot.culled = false;
       v.slot.cullArea = undefined;
     }
@@ -213,6 +266,8 @@ export class SceneRenderer {
   /** The child's box with half its size again on each side (for what it holds beyond its box). */
   private _placeCullArea(v: NodeView): void {
     v.cullVersion = v.version;
+    const list = v.cullList ? this._lists.get(v.cullList) : undefined;
+    if (list) list.dirty = true;
     const n = v.node;
     const w = Math.abs(n.width * n.scaleX);
     const h = Math.abs(n.height * n.scaleY);
@@ -388,7 +443,8 @@ export class SceneRenderer {
       if (cv) this._destroyView(cv);
     }
     if (this._cameraView === v) this._cameraView = null;
-    this._cullable.delete(v);
+    if (v.cullList) this._lists.get(v.cullList)?.views.delete(v);
+    this._lists.delete(v.container);
     v.cameraWrap?.destroy();
     v.container.destroy();
     this._views.delete(v.node);
