@@ -29,6 +29,8 @@ export interface RaceFigures {
   /** The engine step (game logic, physics) and the sync plus render of each frame, ms. */
   stepMs: number[];
   drawMs: number[];
+  /** The sync and culling of the whole sample over its frames (a mean: one frame's is below the clock's step), ms. */
+  syncMeanMs: number;
   /** Real time between frames during the race, ms. */
   intervalMs: number[];
   /** The same sprites in the bare PixiJS page, per frame (update plus render), ms. */
@@ -224,6 +226,7 @@ const SAMPLE_FRAMES = `new Promise((done) => {
   const drawMs = [];
   const interval = [];
   let last = g.stats();
+  const first = last;
   let lastAt = performance.now();
   const end = lastAt + MS;
   function step() {
@@ -239,7 +242,7 @@ const SAMPLE_FRAMES = `new Promise((done) => {
     last = st;
     lastAt = now;
     if (now < end) requestAnimationFrame(step);
-    else done({ frame, interval, stepMs, drawMs });
+    else done({ frame, interval, stepMs, drawMs, syncMean: (st.syncMs - first.syncMs) / Math.max(1, st.frames - first.frames) });
   }
   requestAnimationFrame(step);
 })`;
@@ -346,7 +349,7 @@ async function raceFrames(
   const record = await seasonedLoginRecord(h.baseUrl, level);
   const gp = await openPhonePage(h.browser, h.baseUrl, "/");
   let tree: AnchorNode;
-  let samples: { frame: number[]; interval: number[]; stepMs: number[]; drawMs: number[] };
+  let samples: { frame: number[]; interval: number[]; stepMs: number[]; drawMs: number[]; syncMean: number };
   try {
     // The record goes in before the game reads it, then the page starts again with it.
     await gp.page.evaluate((r) => localStorage.setItem("loginDatakelvorn", r), record);
@@ -372,6 +375,7 @@ async function raceFrames(
       interval: number[];
       stepMs: number[];
       drawMs: number[];
+      syncMean: number;
     };
     if (cdp) {
       const { profile } = await cdp.send("Profiler.stop");
@@ -413,6 +417,7 @@ async function raceFrames(
       frameMs: samples.frame,
       stepMs: samples.stepMs,
       drawMs: samples.drawMs,
+      syncMeanMs: samples.syncMean,
       intervalMs: samples.interval,
       anchorMs,
     };

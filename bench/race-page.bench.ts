@@ -17,6 +17,7 @@ export async function run(): Promise<{ name: string; value: number; unit: string
       { name: `${at}: of it the engine step, p95`, value: percentile(r.stepMs, 95), unit: "ms" },
       { name: `${at}: of it sync + render, median`, value: median(r.drawMs), unit: "ms" },
       { name: `${at}: of it sync + render, p95`, value: percentile(r.drawMs, 95), unit: "ms" },
+      { name: `${at}: of it sync and culling, mean`, value: r.syncMeanMs * 1000, unit: "µs" },
       { name: `${at}: bare PixiJS page, same sprites, median`, value: bare.med, unit: "ms" },
       { name: `${at}: bare PixiJS page, same sprites, p95`, value: bare.p95, unit: "ms" },
       { name: `${at}: game / bare page, median`, value: game.med / bare.med, unit: "x" },
