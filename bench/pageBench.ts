@@ -26,6 +26,11 @@ export interface RaceFigures {
   drawn: number;
   /** Per frame of the race: engine step plus sync and render, ms. */
   frameMs: number[];
+  /** The engine step (game logic, physics) and the sync plus render of each frame, ms. */
+  stepMs: number[];
+  drawMs: number[];
+  /** The sync and culling of the whole sample over its frames (a mean: one frame's is below the clock's step), ms. */
+  syncMeanMs: number;
   /** Real time between frames during the race, ms. */
   intervalMs: number[];
   /** The same sprites in the bare PixiJS page, per frame (update plus render), ms. */
@@ -277,8 +282,11 @@ async function seasonedLoginRecord(base: string, level: number): Promise<string>
 const SAMPLE_FRAMES = `new Promise((done) => {
   const g = window.__game;
   const frame = [];
+  const stepMs = [];
+  const drawMs = [];
   const interval = [];
   let last = g.stats();
+  const first = last;
   let lastAt = performance.now();
   const end = lastAt + MS;
   function step() {
@@ -287,12 +295,14 @@ const SAMPLE_FRAMES = `new Promise((done) => {
     if (st.frames > last.frames) {
       const n = st.frames - last.frames;
       frame.push((st.stepMs + st.drawMs - last.stepMs - last.drawMs) / n);
+      stepMs.push((st.stepMs - last.stepMs) / n);
+      drawMs.push((st.drawMs - last.drawMs) / n);
       interval.push((now - lastAt) / n);
     }
     last = st;
     lastAt = now;
     if (now < end) requestAnimationFrame(step);
-    else done({ frame, interval });
+    else done({ frame, interval, stepMs, drawMs, syncMean: (st.syncMs - first.syncMs) / Math.max(1, st.frames - first.frames) });
   }
   requestAnimationFrame(step);
 })`;
@@ -343,6 +353,52 @@ const DUMP_TREE = `(() => {
 
 const LIGHTS = "game/UILayer/GameView/lightBox";
 
+interface CpuProfile {
+  nodes: Array<{
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The functions with the most self time in a CPU profile, with their share of the busy time. */
+function printTopSelf(profile: CpuProfile, level: number): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let busy = 0;
+  for (let i = 0; i < samples.length; i++) {
+    const f = byId.get(samples[i])?.callFrame;
+    if (!f || f.functionName === "(idle)" || f.functionName === "(program)") continue;
+    const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+    const us = deltas[i] ?? 0;
+    self.set(key, (self.get(key) ?? 0) + us);
+    busy += us;
+  }
+  // Time with the function anywhere on the stack (each sample counted once per function).
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map<string, number>();
+  for (let i = 0; i < samples.length; i++) {
+    const us = deltas[i] ?? 0;
+    const seen = new Set<string>();
+    for (let id: number | undefined = samples[i]; id !== undefined; id = parent.get(id)) {
+      const f = byId.get(id)?.callFrame;
+      if (!f?.url) continue;
+      seen.add(`${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`);
+    }
+    for (const k of seen) total.set(k, (total.get(k) ?? 0) + us);
+  }
+  const line = ([k, us]: [string, number]) => `  ${((100 * us) / busy).toFixed(1).padStart(5)}%  ${k}`;
+  console.error(`level ${level}: busy ${(busy / 1000).toFixed(0)} ms of the sampled race; self time:`);
+  for (const e of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.error(line(e));
+  console.error(`level ${level}: with callees:`);
+  for (const e of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.error(line(e));
+}
+
 /** Starts a race of `level` with a real tap, samples `seconds` of its frames, then the anchor's. */
 async function raceFrames(
   h: Harness,
@@ -353,7 +409,7 @@ async function raceFrames(
   const record = await seasonedLoginRecord(h.baseUrl, level);
   const gp = await openPhonePage(h.browser, h.baseUrl, "/");
   let tree: AnchorNode;
-  let samples: { frame: number[]; interval: number[] };
+  let samples: { frame: number[]; interval: number[]; stepMs: number[]; drawMs: number[]; syncMean: number };
   try {
     // The record goes in before the game reads it, then the page starts again with it.
     await gp.page.evaluate((r) => localStorage.setItem("loginDatakelvorn", r), record);
@@ -366,10 +422,28 @@ async function raceFrames(
     await gp.page.waitForFunction((p) => window.__game?.node(p)?.activeInHierarchy === false, LIGHTS);
     // Sent as text: the bundler that runs this file would wrap named functions in a helper the
     // page does not have.
+    // BENCH_PROFILE=1: the race's seconds under Chromium's sampling profiler, the functions that
+    // cost the most on their own printed and the whole profile kept beside the screenshots.
+    const cdp = process.env.BENCH_PROFILE ? await gp.page.context().newCDPSession(gp.page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+    }
     samples = (await gp.page.evaluate(SAMPLE_FRAMES.replace("MS", String(seconds * 1000)))) as {
       frame: number[];
       interval: number[];
+      stepMs: number[];
+      drawMs: number[];
+      syncMean: number;
     };
+    if (cdp) {
+      const { profile } = await cdp.send("Profiler.stop");
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      writeFileSync(join(SCREENSHOT_DIR, `bench-race-${level}.cpuprofile`), JSON.stringify(profile));
+      printTopSelf(profile, level);
+      await cdp.detach();
+    }
     tree = (await gp.page.evaluate(DUMP_TREE)) as AnchorNode;
     if (process.env.BENCH_SHOT) {
       // The frame straight from the canvas, the loop held: a page screenshot of a running race on
@@ -397,9 +471,36 @@ async function raceFrames(
       resolution,
     ] as const);
     const anchorMs = await ap.page.evaluate((ms) => window.__anchor!.run(ms), seconds * 1000);
-    return { level, drawn, frameMs: samples.frame, intervalMs: samples.interval, anchorMs };
+    return {
+      level,
+      drawn,
+      frameMs: samples.frame,
+      stepMs: samples.stepMs,
+      drawMs: samples.drawMs,
+      syncMeanMs: samples.syncMean,
+      intervalMs: samples.interval,
+      anchorMs,
+    };
   } finally {
     await ap.close();
+  }
+}
+
+/** Only the races (level 60 and level 5 by default), each beside the anchor, in one run. */
+export async function measureRaces(
+  opts: { raceSeconds?: number; levels?: number[] } = {},
+): Promise<RaceFigures[]> {
+  await ensureBuilt("anchor");
+  const anchor = await startStaticServer(ANCHOR_DIST);
+  const h = await startHarness();
+  try {
+    const races: RaceFigures[] = [];
+    for (const level of opts.levels ?? [60, 5])
+      races.push(await raceFrames(h, anchor.url, level, opts.raceSeconds ?? 6));
+    return races;
+  } finally {
+    await h.close();
+    await anchor.close();
   }
 }
 

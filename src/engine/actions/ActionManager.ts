@@ -1,4 +1,4 @@
-import type { Node } from "../core/Node";
+import { type Node, setNodeActionHost } from "../core/Node";
 import type { Action } from "./Action";
 
 interface Running {
@@ -104,3 +104,4 @@ export class ActionManager {
 }
 
 export const actionManager = new ActionManager();
+setNodeActionHost(actionManager);

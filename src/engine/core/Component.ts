@@ -1,10 +1,15 @@
-import type { Collider } from "../collision/Collider";
 import type { Node } from "./Node";
 import { scheduler } from "./Scheduler";
 import { bumpTree } from "./treeVersion";
 
 /** Repeat count meaning "until unscheduled". */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
+
+/** A side of a collision as a component's callbacks see it (the collision module's `Collider`). */
+export interface CollisionSide {
+  readonly node: Node;
+  readonly tag: number;
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: scheduled callbacks receive the elapsed time or nothing
 type TimerFn = (dt: number) => any;
@@ -38,9 +43,9 @@ export abstract class Component {
   public onEnable?(): void;
   public onDisable?(): void;
   public onDestroy?(): void;
-  public onCollisionEnter?(other: Collider, self: Collider): void;
-  public onCollisionStay?(other: Collider, self: Collider): void;
-  public onCollisionExit?(other: Collider, self: Collider): void;
+  public onCollisionEnter?(other: CollisionSide, self: CollisionSide): void;
+  public onCollisionStay?(other: CollisionSide, self: CollisionSide): void;
+  public onCollisionExit?(other: CollisionSide, self: CollisionSide): void;
 
   public get enabled(): boolean {
     return this._enabled;
@@ -102,6 +107,11 @@ export abstract class Component {
     scheduler.unscheduleAllForTarget(this);
   }
 
+  /** Draw components call this when a field the renderer draws from changed. */
+  protected _drawChanged(): void {
+    this.node?._touchDraw();
+  }
+
   /** Engine components hook their own bookkeeping here, apart from the game's lifecycle methods. */
   protected _onEngineEnable(): void {}
   protected _onEngineDisable(): void {}
@@ -119,6 +129,7 @@ export abstract class Component {
     if (this._isEnabledCalled || this._isDestroyed || !this._enabled || !this.node.activeInHierarchy) return;
     this._isEnabledCalled = true;
     bumpTree();
+    this.node._touchDraw();
     scheduler.resumeTarget(this);
     this._onEngineEnable();
     this.onEnable?.();
@@ -129,6 +140,7 @@ export abstract class Component {
     if (!this._isEnabledCalled) return;
     this._isEnabledCalled = false;
     bumpTree();
+    this.node._touchDraw();
     scheduler.pauseTarget(this);
     this.onDisable?.();
     this._onEngineDisable();

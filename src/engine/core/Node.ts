@@ -1,5 +1,3 @@
-import type { Action } from "../actions/Action";
-import { actionManager } from "../actions/ActionManager";
 import { Color } from "../math/Color";
 import { Mat23 } from "../math/Mat23";
 import { Rect } from "../math/Rect";
@@ -13,6 +11,36 @@ const scratchInv = new Mat23();
 const scratchPt = { x: 0, y: 0 };
 let nextId = 1;
 let nextArrival = 1;
+
+/** An action as a node holds it (the actions module's `Action`). */
+export interface NodeAction {
+  tag: number;
+}
+
+/**
+ * The system that runs node actions. The actions module puts its manager here when it loads, so
+ * the core knows of actions without depending on them.
+ */
+export interface NodeActionHost {
+  addAction(action: NodeAction, target: Node): void;
+  removeAction(action: NodeAction): void;
+  removeAllActionsFromTarget(target: Node): void;
+  removeActionByTag(tag: number, target: Node): void;
+  getActionByTag(tag: number, target: Node): NodeAction | null;
+  getNumberOfRunningActionsInTarget(target: Node): number;
+}
+
+let actions: NodeActionHost | null = null;
+
+/** @internal Called by the actions module. */
+export function setNodeActionHost(host: NodeActionHost): void {
+  actions = host;
+}
+
+function actionHost(): NodeActionHost {
+  if (!actions) throw new Error("node actions need the engine's actions module loaded");
+  return actions;
+}
 
 export const TOUCH_EVENTS = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
 
@@ -79,6 +107,7 @@ export class Node extends EventTarget {
   private _worldDirty = true;
   private _worldVersion = 0;
   private _renderVersion = 0;
+  private _drawVersion = 0;
   /** @internal */ public _touchListenerCount = 0;
 
   public constructor(name = "New Node") {
@@ -406,6 +435,15 @@ export class Node extends EventTarget {
     return this._renderVersion;
   }
 
+  /**
+   * Changes whenever something drawn in this node's subtree changed: the node's own drawn state
+   * (`renderVersion`), a descendant's, the children, or a component's draw state. A renderer that
+   * saw the same value last time can leave the whole subtree as it is.
+   */
+  public get drawVersion(): number {
+    return this._drawVersion;
+  }
+
   /** Changes whenever the world matrix was recomputed. */
   public get worldVersion(): number {
     this.getWorldMatrix();
@@ -550,6 +588,7 @@ export class Node extends EventTarget {
     c.node = this;
     this._components.push(c);
     bumpTree();
+    this._bump();
     if (this._activeInHierarchy) {
       c._callOnLoad();
       c._callOnEnable();
@@ -598,29 +637,29 @@ export class Node extends EventTarget {
   // --- actions --------------------------------------------------------------------------------
 
   /** Starts an action on this node; it runs while the node is active in the running scene. */
-  public runAction(a: Action): Action {
-    actionManager.addAction(a, this);
+  public runAction<A extends NodeAction>(a: A): A {
+    actionHost().addAction(a, this);
     return a;
   }
 
-  public stopAction(a: Action): void {
-    actionManager.removeAction(a);
+  public stopAction(a: NodeAction): void {
+    actions?.removeAction(a);
   }
 
   public stopAllActions(): void {
-    actionManager.removeAllActionsFromTarget(this);
+    actions?.removeAllActionsFromTarget(this);
   }
 
   public stopActionByTag(tag: number): void {
-    actionManager.removeActionByTag(tag, this);
+    actions?.removeActionByTag(tag, this);
   }
 
-  public getActionByTag(tag: number): Action | null {
-    return actionManager.getActionByTag(tag, this);
+  public getActionByTag(tag: number): NodeAction | null {
+    return actions?.getActionByTag(tag, this) ?? null;
   }
 
   public getNumberOfRunningActions(): number {
-    return actionManager.getNumberOfRunningActionsInTarget(this);
+    return actions?.getNumberOfRunningActionsInTarget(this) ?? 0;
   }
 
   // --- events ---------------------------------------------------------------------------------
@@ -673,7 +712,7 @@ export class Node extends EventTarget {
     for (const c of comps) c._callOnDestroy();
     this._components.length = 0;
     bumpTree();
-    actionManager.removeAllActionsFromTarget(this);
+    actions?.removeAllActionsFromTarget(this);
     this.removeAllListeners();
     this._children.length = 0;
     this._parent = null;
@@ -682,17 +721,28 @@ export class Node extends EventTarget {
 
   // --- internals ------------------------------------------------------------------------------
 
-  /** @internal */
+  /** @internal The node's own drawn state changed. */
   public _bump(): void {
     this._renderVersion++;
+    this._touchDraw();
+  }
+
+  /** @internal Something drawn in this subtree changed (a component's draw state, say). */
+  public _touchDraw(): void {
+    for (let n: Node | null = this; n; n = n._parent) n._drawVersion++;
   }
 
   private _markWorldDirty(): void {
-    this._renderVersion++;
+    this._bump();
+    this._markWorldDirtyBelow();
+  }
+
+  /** Descendants keep their local transforms, which is all that is drawn from them: no bump. */
+  private _markWorldDirtyBelow(): void {
     if (this._worldDirty) return;
     this._worldDirty = true;
     const list = this._children;
-    for (let i = 0; i < list.length; i++) list[i]._markWorldDirty();
+    for (let i = 0; i < list.length; i++) list[i]._markWorldDirtyBelow();
   }
 
   private _detachChild(child: Node): void {
@@ -719,7 +769,7 @@ export class Node extends EventTarget {
   }
 
   private _stopActionsDeep(): void {
-    actionManager.removeAllActionsFromTarget(this);
+    actions?.removeAllActionsFromTarget(this);
     for (const k of this._children) k._stopActionsDeep();
   }
 

@@ -29,6 +29,7 @@ export class AtlasStore {
   private readonly _sources = new Map<string, TextureSource>();
   private readonly _loading = new Map<string, Promise<void>>();
   private _pending = 0;
+  private _loaded = 0;
   private _manifestDone = false;
 
   public constructor(
@@ -36,6 +37,11 @@ export class AtlasStore {
     private readonly _baseUrl: string,
     private readonly _warn: WarnOnce,
   ) {}
+
+  /** Atlas pages loaded so far: a new count means frames may have got their pictures. */
+  public get loadedCount(): number {
+    return this._loaded;
+  }
 
   /** True while an atlas is still on its way: a missing frame may yet arrive. */
   public get isLoading(): boolean {
@@ -99,6 +105,7 @@ export class AtlasStore {
       const atlas = getAtlas(name);
       if (atlas) for (const f of merged) atlas.addSpriteFrame(f);
     }
+    this._loaded++;
   }
 
   private async _loadPage(

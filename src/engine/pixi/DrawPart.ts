@@ -18,8 +18,12 @@ export interface DrawContext {
 export interface DrawPart {
   readonly component: Component;
   readonly display: Container;
-  /** `nodeChanged`: the node's size, anchor or colour may have changed since the last sync. */
-  sync(node: Node, nodeChanged: boolean): void;
+  /**
+   * `nodeChanged`: the node's size, anchor or colour may have changed since the last sync.
+   * Returns true when the part must be synced next frame even if nothing of the node changes
+   * (it waits on something outside the tree).
+   */
+  sync(node: Node, nodeChanged: boolean): boolean;
   destroy(): void;
 }
 

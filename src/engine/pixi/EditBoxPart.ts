@@ -34,13 +34,15 @@ export class EditBoxPart implements DrawPart {
     this._ctx.editBoxes?.open(this.component);
   }
 
-  public sync(node: Node, nodeChanged: boolean): void {
+  public sync(node: Node, nodeChanged: boolean): boolean {
     const eb = this.component;
     const on = eb.enabledInHierarchy;
     const editing = on && eb.isFocused() && this._ctx.editBoxes?.current === eb;
     this.display.visible = on && !editing;
     if (on && eb.isFocused() && !editing) this._ctx.editBoxes?.open(eb);
-    if (!on || (!nodeChanged && eb.version === this._version)) return;
+    // Whether it is being edited is the overlay's state, outside the tree: looked at every frame.
+    if (!on) return false;
+    if (!nodeChanged && eb.version === this._version) return true;
     this._version = eb.version;
     const t = this._text;
     const empty = eb.string.length === 0;
@@ -58,6 +60,7 @@ export class EditBoxPart implements DrawPart {
     const w = node.width;
     const h = node.height;
     t.position.set(-node.anchorX * w + 4, (0.5 - node.anchorY) * h);
+    return true;
   }
 
   public destroy(): void {

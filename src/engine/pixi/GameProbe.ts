@@ -45,6 +45,8 @@ export interface FrameStats {
   stepMs: number;
   /** Sync to Pixi and render. */
   drawMs: number;
+  /** Of it, the sync and culling before the render. */
+  syncMs: number;
   /** Real time between drawn frames. */
   frameMs: number;
 }

@@ -21,18 +21,18 @@ export class GraphicsPart implements DrawPart {
     this.display.context.batchMode = "no-batch";
   }
 
-  public sync(node: Node, _nodeChanged: boolean): void {
+  public sync(node: Node, _nodeChanged: boolean): boolean {
     const gc = this.component;
     const on = gc.enabledInHierarchy;
     this.display.visible = on;
-    if (!on) return;
+    if (!on) return false;
     const c = node.color;
     const tint = ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
     if (tint !== this._tint) {
       this._tint = tint;
       this.display.tint = tint;
     }
-    if (gc.version === this._version) return;
+    if (gc.version === this._version) return false;
     this._version = gc.version;
     const g = this.display;
     g.clear();
@@ -78,6 +78,7 @@ export class GraphicsPart implements DrawPart {
           break;
       }
     }
+    return false;
   }
 
   public destroy(): void {

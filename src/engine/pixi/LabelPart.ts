@@ -43,13 +43,13 @@ export class LabelPart implements DrawPart {
     this.display.addChild(this._text);
   }
 
-  public sync(node: Node, nodeChanged: boolean): void {
+  public sync(node: Node, nodeChanged: boolean): boolean {
     const l = this.component;
     const on = l.enabledInHierarchy;
     this.display.visible = on;
-    if (!on) return;
+    if (!on) return false;
     const styleChanged = this._syncStyle(node);
-    if (!nodeChanged && !styleChanged && l.version === this._version) return;
+    if (!nodeChanged && !styleChanged && l.version === this._version) return false;
     const t = this._text;
     if (l.version !== this._version) {
       if (t.text !== l.string) this._changes++;
@@ -64,6 +64,7 @@ export class LabelPart implements DrawPart {
       this._text.style.fill = fill;
     }
     this._layout(node);
+    return false;
   }
 
   /** Copies the style fields that changed; true when any did. */
@@ -161,6 +162,9 @@ export class LabelPart implements DrawPart {
     this.display.addChildAt(b, this.display.getChildIndex(old));
     old.destroy();
     this._text = b;
+    // Pixi rebuilds the draw list of a bitmap text's render group whenever its text changes: a
+    // group of its own keeps that to the label, not the whole HUD, on every frame.
+    this.display.isRenderGroup = true;
   }
 
   public destroy(): void {

@@ -15,7 +15,7 @@ export class MaskPart implements DrawPart {
     private readonly _target: Container,
   ) {}
 
-  public sync(node: Node, nodeChanged: boolean): void {
+  public sync(node: Node, nodeChanged: boolean): boolean {
     const m = this.component;
     const on = m.enabledInHierarchy;
     if (on !== this._on || (on && m.inverted !== this._inverted)) {
@@ -25,7 +25,7 @@ export class MaskPart implements DrawPart {
       else this._target.mask = null;
     }
     this.display.visible = on;
-    if (!on || (!nodeChanged && m.type === this._type)) return;
+    if (!on || (!nodeChanged && m.type === this._type)) return false;
     this._type = m.type;
     const w = node.width;
     const h = node.height;
@@ -36,6 +36,7 @@ export class MaskPart implements DrawPart {
     if (m.type === "ellipse") g.ellipse(l + w / 2, b + h / 2, w / 2, h / 2);
     else g.rect(l, b, w, h);
     g.fill({ color: 0xffffff });
+    return false;
   }
 
   public destroy(): void {

@@ -11,8 +11,10 @@ export class NodeView {
   public readonly parts: DrawPart[] = [];
   /** The node's renderVersion when last copied; -1 forces a copy. */
   public version = -1;
-  /** A child of a long list: culled against the screen. */
-  public inList = false;
+  /** The node's drawVersion when its subtree was last visited; -1 forces a visit. */
+  public drawVersion = -1;
+  /** A child of a long list (the list's container): culled against the screen. */
+  public cullList: Container | null = null;
   /** The version its cull area was placed at. */
   public cullVersion = -1;
 

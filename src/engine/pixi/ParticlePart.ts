@@ -13,11 +13,11 @@ export class ParticlePart implements DrawPart {
     private readonly _dot: Texture,
   ) {}
 
-  public sync(node: Node, _nodeChanged: boolean): void {
+  public sync(node: Node, _nodeChanged: boolean): boolean {
     const ps = this.component;
     const on = ps.enabledInHierarchy;
     this.display.visible = on;
-    if (!on) return;
+    if (!on) return false;
     const tex = ps.frameName ? (this._ctx.atlases.textureFor(null, ps.frameName) ?? this._dot) : this._dot;
     if (ps.frameName && tex === this._dot && !this._ctx.atlases.isLoading) {
       this._ctx.warn.warn(
@@ -37,11 +37,12 @@ export class ParticlePart implements DrawPart {
     for (let i = 0; i < sprites.length; i++) {
       const s = sprites[i];
       if (i >= list.length) {
-        s.visible = false;
+        // Spare sprites are see-through, not hidden: a visibility change would make Pixi rebuild
+        // the draw list of the whole world each time a particle is born or dies.
+        s.alpha = 0;
         continue;
       }
       const p = list[i];
-      s.visible = true;
       if (s.texture !== tex) s.texture = tex;
       s.position.set(p.x, p.y);
       const k = p.size / tw;
@@ -51,6 +52,8 @@ export class ParticlePart implements DrawPart {
       s.tint = ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
       s.alpha = Math.max(0, Math.min(1, c.a / 255));
     }
+    // Particles move on every step without the node changing.
+    return true;
   }
 
   public destroy(): void {

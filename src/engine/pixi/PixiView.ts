@@ -49,7 +49,7 @@ export class PixiView {
    * Sums since start: engine step, sync + render, and real frame time, in ms, over `frames`
    * frames; `renders` of them were rendered.
    */
-  public readonly stats = { frames: 0, renders: 0, stepMs: 0, drawMs: 0, frameMs: 0 };
+  public readonly stats = { frames: 0, renders: 0, stepMs: 0, drawMs: 0, syncMs: 0, frameMs: 0 };
   /** While true the loop neither steps nor draws: the canvas keeps its last picture (screenshots). */
   public held = false;
   private _raf = 0;
@@ -212,8 +212,10 @@ export class PixiView {
       this.app.renderer.background.color = bg;
       this._mustRender = true;
     }
+    const t0 = performance.now();
     this.renderer.sync(scene);
     this.renderer.cullOffscreen(view.designWidth, view.designHeight);
+    this.stats.syncMs += performance.now() - t0;
     this.editBoxes.place();
     this.frames++;
     const stage = this.app.stage.renderGroup;

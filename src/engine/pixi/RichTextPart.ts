@@ -22,20 +22,21 @@ export class RichTextPart implements DrawPart {
     _ctx: DrawContext,
   ) {}
 
-  public sync(node: Node, nodeChanged: boolean): void {
+  public sync(node: Node, nodeChanged: boolean): boolean {
     const rt = this.component;
     const on = rt.enabledInHierarchy;
     this.display.visible = on;
-    if (!on) return;
+    if (!on) return false;
     const same =
       rt.version === this._version &&
       rt.fontSize === this._fontSize &&
       rt.lineHeight === this._lineHeight &&
       rt.maxWidth === this._maxWidth &&
       rt.horizontalAlign === this._align;
-    if (same && !nodeChanged) return;
+    if (same && !nodeChanged) return false;
     if (!same) this._rebuild();
     this._layout(node);
+    return false;
   }
 
   private _rebuild(): void {

@@ -30,6 +30,24 @@ const SWEEP_EVERY = 30;
  * children that lie off screen are left out of the render.
  */
 const CULL_LIST = 32;
+/**
+ * Culling looks this far (a part of the screen's longer side) beyond each edge, and is worked out
+ * again only once a list has moved half that far on screen: every change of what is culled makes
+ * Pixi rebuild the draw list of the whole world, so changes come in few, larger steps.
+ */
+const CULL_MARGIN = 0.5;
+
+/** A long list's children and where the list was on screen when they were last culled. */
+interface CullList {
+  readonly views: Set<NodeView>;
+  dirty: boolean;
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  tx: number;
+  ty: number;
+}
 
 const parentInv = new Mat23();
 const camMat = new Mat23();
@@ -38,7 +56,9 @@ const pixiMat = new Matrix();
 
 /**
  * Mirrors the engine's node tree into retained Pixi containers, once per drawn frame. Only what
- * changed is copied (node `renderVersion`, component versions and fields).
+ * changed is visited: a subtree whose `drawVersion` is the one last seen is skipped whole, and
+ * of a visited node only what changed is copied (node `renderVersion`, component versions and
+ * fields). One renderer per tree.
  *
  * `root` is design screen space: origin at the canvas centre, y up (it flips Pixi's y). Node
  * transforms are copied as they are, degrees turned into radians; because of the flip, Pixi's
@@ -54,9 +74,14 @@ export class SceneRenderer {
   private _scene: Scene | null = null;
   private _cameraView: NodeView | null = null;
   private _frame = 0;
-  /** Children of long lists, culled against the screen before each render. */
-  private readonly _cullable = new Set<NodeView>();
+  /** Children of long lists by the list's container, culled against the screen before renders. */
+  private readonly _lists = new Map<Container, CullList>();
   private readonly _view = new Rectangle();
+  /** Nodes whose parts asked to be synced again next frame. */
+  private readonly _again = new Set<Node>();
+  /** This sync walks every node (an atlas came in since the last one). */
+  private _all = true;
+  private _atlasesSeen = -1;
 
   public constructor(
     designWidth: number,
@@ -77,6 +102,13 @@ export class SceneRenderer {
   /** Brings the Pixi tree in line with `scene` (the running scene, or null). */
   public sync(scene: Scene | null): void {
     this._frame++;
+    // Parts that wait on something outside the tree (a picture still loading, live particles)
+    // are looked at again; new pictures can change any sprite, so then the whole tree is.
+    for (const n of this._again) n._touchDraw();
+    this._again.clear();
+    const atlases = this._ctx.atlases.loadedCount;
+    this._all = atlases !== this._atlasesSeen;
+    this._atlasesSeen = atlases;
     if (scene !== this._scene) {
       if (this._scene) {
         const old = this._views.get(this._scene);
@@ -112,6 +144,9 @@ export class SceneRenderer {
   /** `unseen`: a node above is fully transparent, so nothing of this subtree shows. */
   private _syncNode(v: NodeView, unseen: boolean): void {
     const n = v.node;
+    // Nothing drawn in the subtree changed since the last copy: its Pixi objects stand as they are.
+    if (n.drawVersion === v.drawVersion && !this._all) return;
+    v.drawVersion = n.drawVersion;
     const c = v.container;
     const changed = n.renderVersion !== v.version;
     if (changed) {
@@ -133,8 +168,11 @@ export class SceneRenderer {
       // otherwise make every frame a frame with something new to draw. Other parts still sync,
       // as labels size their nodes there.
       const part = parts[i];
-      if (hidden && part instanceof ParticlePart) continue;
-      part.sync(n, changed);
+      if (hidden && part instanceof ParticlePart) {
+        this._again.add(n);
+        continue;
+      }
+      if (part.sync(n, changed)) this._again.add(n);
     }
     const kids = n.children;
     let ordered = !changed;
@@ -153,38 +191,73 @@ export class SceneRenderer {
     const list = kids.length >= CULL_LIST;
     for (let i = 0; i < kids.length; i++) {
       const kv = this._viewOf(kids[i]);
-      if (list !== kv.inList) this._markListChild(kv, list);
+      if (list ? kv.cullList !== c : kv.cullList !== null) this._markListChild(kv, list ? c : null);
       this._syncNode(kv, hidden);
       if (list && kv.version !== kv.cullVersion) this._placeCullArea(kv);
     }
   }
 
   /**
-   * Leaves out of the render the children of long lists that lie off the screen (`width` x
-   * `height` in the root's parent space, the canvas). Transforms are the last render's, which
-   * the margin around each child covers.
+   * Leaves out of the render the children of long lists that lie well off the screen (`width` x
+   * `height` in the root's parent space, the canvas, with `CULL_MARGIN` around it). Transforms
+   * are the last render's, which the margins cover.
    */
   public cullOffscreen(width: number, height: number): void {
+    const margin = CULL_MARGIN * Math.max(width, height);
+    const step = margin / 2;
     const view = this._view;
-    view.x = 0;
-    view.y = 0;
-    view.width = width;
-    view.height = height;
-    for (const v of this._cullable) {
-      const slot = v.slot;
-      const area = slot.cullArea;
-      if (!slot.parent || !area) continue;
-      const culled = !view.intersects(area, slot.worldTransform);
-      if (slot.culled !== culled) slot.culled = culled;
+    view.x = -margin;
+    view.y = -margin;
+    view.width = width + 2 * margin;
+    view.height = height + 2 * margin;
+    for (const [container, list] of this._lists) {
+      if (list.views.size === 0) {
+        this._lists.delete(container);
+        continue;
+      }
+      const m = container.worldTransform;
+      if (
+        !list.dirty &&
+        m.a === list.a &&
+        m.b === list.b &&
+        m.c === list.c &&
+        m.d === list.d &&
+        Math.abs(m.tx - list.tx) < step &&
+        Math.abs(m.ty - list.ty) < step
+      ) {
+        continue;
+      }
+      list.dirty = false;
+      list.a = m.a;
+      list.b = m.b;
+      list.c = m.c;
+      list.d = m.d;
+      list.tx = m.tx;
+      list.ty = m.ty;
+      for (const v of list.views) {
+        const slot = v.slot;
+        const area = slot.cullArea;
+        if (!slot.parent || !area) continue;
+        const culled = !view.intersects(area, slot.worldTransform);
+        if (slot.culled !== culled) slot.culled = culled;
+      }
     }
   }
 
-  private _markListChild(v: NodeView, on: boolean): void {
-    v.inList = on;
+  /** Makes `v` a culled child of the list in `container`, or (null) of no list. */
+  private _markListChild(v: NodeView, container: Container | null): void {
+    if (v.cullList) this._lists.get(v.cullList)?.views.delete(v);
+    v.cullList = container;
     v.cullVersion = -1;
-    if (on) this._cullable.add(v);
-    else {
-      this._cullable.delete(v);
+    if (container) {
+      let list = this._lists.get(container);
+      if (!list) {
+        list = { views: new Set(), dirty: true, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
+        this._lists.set(container, list);
+      }
+      list.views.add(v);
+      list.dirty = true;
+    } else {
       v.slot.culled = false;
       v.slot.cullArea = undefined;
     }
@@ -193,6 +266,8 @@ export class SceneRenderer {
   /** The child's box with half its size again on each side (for what it holds beyond its box). */
   private _placeCullArea(v: NodeView): void {
     v.cullVersion = v.version;
+    const list = v.cullList ? this._lists.get(v.cullList) : undefined;
+    if (list) list.dirty = true;
     const n = v.node;
     const w = Math.abs(n.width * n.scaleX);
     const h = Math.abs(n.height * n.scaleY);
@@ -368,7 +443,8 @@ export class SceneRenderer {
       if (cv) this._destroyView(cv);
     }
     if (this._cameraView === v) this._cameraView = null;
-    this._cullable.delete(v);
+    if (v.cullList) this._lists.get(v.cullList)?.views.delete(v);
+    this._lists.delete(v.container);
     v.cameraWrap?.destroy();
     v.container.destroy();
     this._views.delete(v.node);

@@ -36,11 +36,11 @@ export class SpritePart implements DrawPart {
     this.display.addChild(this._plain);
   }
 
-  public sync(node: Node, nodeChanged: boolean): void {
+  public sync(node: Node, nodeChanged: boolean): boolean {
     const s = this.component;
     const on = s.enabledInHierarchy;
     this.display.visible = on;
-    if (!on) return;
+    if (!on) return false;
     const tex = this._ctx.atlases.textureFor(s.spriteFrame, s.frameName);
     // A frame named before its atlas arrived: bind it now, so the node takes the frame's size as
     // it would have with the atlas already in.
@@ -56,7 +56,8 @@ export class SpritePart implements DrawPart {
           `sprite frame "${s.frameName}" not found (node ${node.name})`,
         );
       }
-      return;
+      // Its picture may yet come.
+      return true;
     }
     if (
       !nodeChanged &&
@@ -68,7 +69,7 @@ export class SpritePart implements DrawPart {
       s.fillRange === this._fillRange &&
       s.grayscale === this._grayscale
     ) {
-      return;
+      return false;
     }
     this._texture = tex;
     this._version = s.version;
@@ -85,6 +86,7 @@ export class SpritePart implements DrawPart {
       }
       this.display.filters = s.grayscale && this._gray ? [this._gray] : [];
     }
+    return false;
   }
 
   private _layout(node: Node, tex: Texture): void {

@@ -96,8 +96,15 @@ export class TestProbe implements GameProbe {
     const c = this._find(path)?.getComponent(name);
     if (!c) return null;
     const out: Record<string, string | number | boolean | null> = {};
-    for (const [k, v] of Object.entries(c)) {
+    const keep = (k: string, v: unknown) => {
       if (v === null || typeof v === "number" || typeof v === "string" || typeof v === "boolean") out[k] = v;
+    };
+    for (const [k, v] of Object.entries(c)) keep(k, v);
+    // Draw fields are accessors (a change marks the node for the renderer): read them too.
+    for (let p = Object.getPrototypeOf(c); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+      for (const [k, d] of Object.entries(Object.getOwnPropertyDescriptors(p))) {
+        if (d.get && !(k in out)) keep(k, (c as unknown as Record<string, unknown>)[k]);
+      }
     }
     return out;
   }

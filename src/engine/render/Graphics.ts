@@ -85,10 +85,12 @@ export class Graphics extends Component {
   public clear(): void {
     this.commands.length = 0;
     this.version++;
+    this._drawChanged();
   }
 
   private _push(c: GraphicsCommand): void {
     this.commands.push(c);
     this.version++;
+    this._drawChanged();
   }
 }

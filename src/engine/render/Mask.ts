@@ -2,9 +2,26 @@ import { Component } from "../core/Component";
 
 /** Clips the node's children to its box (or the ellipse in it); touches outside miss them too. */
 export class Mask extends Component {
-  public type: "rect" | "ellipse" = "rect";
-  public inverted = false;
+  private _type: "rect" | "ellipse" = "rect";
+  private _inverted: boolean = false;
   public segments = 64;
+
+  public get type(): "rect" | "ellipse" {
+    return this._type;
+  }
+  public set type(v: "rect" | "ellipse") {
+    if (v === this._type) return;
+    this._type = v;
+    this._drawChanged();
+  }
+  public get inverted(): boolean {
+    return this._inverted;
+  }
+  public set inverted(v: boolean) {
+    if (v === this._inverted) return;
+    this._inverted = v;
+    this._drawChanged();
+  }
 
   /** Whether a point in the mask node's space lets content through. */
   public containsLocal(x: number, y: number): boolean {

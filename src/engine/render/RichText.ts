@@ -11,11 +11,44 @@ export interface RichTextRun {
 export class RichText extends Component {
   private _string = "";
   private _runs: RichTextRun[] = [];
-  public fontSize = 28;
-  public lineHeight = 32;
-  public maxWidth = 0;
-  public horizontalAlign: "left" | "center" | "right" = "left";
+  private _fontSize: number = 28;
+  private _lineHeight: number = 32;
+  private _maxWidth: number = 0;
+  private _horizontalAlign: "left" | "center" | "right" = "left";
   public version = 0;
+
+  public get fontSize(): number {
+    return this._fontSize;
+  }
+  public set fontSize(v: number) {
+    if (v === this._fontSize) return;
+    this._fontSize = v;
+    this._drawChanged();
+  }
+  public get lineHeight(): number {
+    return this._lineHeight;
+  }
+  public set lineHeight(v: number) {
+    if (v === this._lineHeight) return;
+    this._lineHeight = v;
+    this._drawChanged();
+  }
+  public get maxWidth(): number {
+    return this._maxWidth;
+  }
+  public set maxWidth(v: number) {
+    if (v === this._maxWidth) return;
+    this._maxWidth = v;
+    this._drawChanged();
+  }
+  public get horizontalAlign(): "left" | "center" | "right" {
+    return this._horizontalAlign;
+  }
+  public set horizontalAlign(v: "left" | "center" | "right") {
+    if (v === this._horizontalAlign) return;
+    this._horizontalAlign = v;
+    this._drawChanged();
+  }
 
   public get string(): string {
     return this._string;
@@ -27,6 +60,7 @@ export class RichText extends Component {
     this._string = s;
     this._runs = parseRichText(s);
     this.version++;
+    this._drawChanged();
   }
 
   /** The text split into styled runs ("\n" runs for line breaks). */

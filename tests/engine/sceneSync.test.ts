@@ -1,0 +1,308 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { Graphics, Label, Mask, Node, ParticleSystem, type Scene, Sprite } from "../../src/engine";
+import type { DrawContext } from "../../src/engine/pixi/DrawPart";
+import { WarnOnce } from "../../src/engine/pixi/WarnOnce";
+import { child, makeScene, ticks } from "./engineFixture";
+
+/** A branch root > mid > leaf beside a sibling, each node's drawVersion read before a change. */
+function branch(): { root: Node; mid: Node; leaf: Node; sibling: Node } {
+  const root = new Node("root");
+  const mid = child(root, "mid");
+  const leaf = child(mid, "leaf");
+  const sibling = child(root, "sibling");
+  return { root, mid, leaf, sibling };
+}
+
+describe("a subtree's draw version", () => {
+  it.each<[string, (leaf: Node) => void]>([
+    ["a move", (n) => n.setPosition(5, 6)],
+    ["a turn", (n) => (n.angle = 30)],
+    ["a scale", (n) => n.setScale(2)],
+    ["opacity", (n) => (n.opacity = 100)],
+    ["colour", (n) => (n.color = { r: 1, g: 2, b: 3 })],
+    ["size", (n) => n.setContentSize(10, 10)],
+    ["anchor", (n) => n.setAnchorPoint(0, 0)],
+    ["activity", (n) => (n.active = false)],
+    ["a child added", (n) => n.addChild(new Node("new"))],
+    ["its removal", (n) => n.removeFromParent()],
+    ["a component added", (n) => n.addComponent(Sprite)],
+  ])("changes on the node and its ancestors after %s, not beside it", (_what, change) => {
+    const { root, mid, leaf, sibling } = branch();
+    const before = [root, mid, leaf, sibling].map((n) => n.drawVersion);
+    change(leaf);
+    const after = [root, mid, leaf, sibling].map((n) => n.drawVersion);
+    expect(after.slice(0, 3).every((v, i) => v !== before[i])).toBe(true);
+    expect(after[3]).toBe(before[3]);
+  });
+
+  it.each<[string, (n: Node) => () => void]>([
+    [
+      "a sprite's fill range",
+      (n) =>
+        (
+          (s) => () =>
+            (s.fillRange = 0.3)
+        )(n.addComponent(Sprite)),
+    ],
+    [
+      "a sprite's type",
+      (n) =>
+        (
+          (s) => () =>
+            (s.type = "filled")
+        )(n.addComponent(Sprite)),
+    ],
+    [
+      "a sprite's grey",
+      (n) =>
+        (
+          (s) => () =>
+            (s.grayscale = true)
+        )(n.addComponent(Sprite)),
+    ],
+    [
+      "a label's text",
+      (n) =>
+        (
+          (l) => () =>
+            (l.string = "12")
+        )(n.addComponent(Label)),
+    ],
+    [
+      "a label's font size",
+      (n) =>
+        (
+          (l) => () =>
+            (l.fontSize = 40)
+        )(n.addComponent(Label)),
+    ],
+    [
+      "a label's outline",
+      (n) =>
+        (
+          (l) => () =>
+            (l.outlineWidth = 2)
+        )(n.addComponent(Label)),
+    ],
+    [
+      "a mask's shape",
+      (n) =>
+        (
+          (m) => () =>
+            (m.type = "ellipse")
+        )(n.addComponent(Mask)),
+    ],
+  ])("changes up the tree on %s, and not on a write of the same value", (_what, setup) => {
+    const { root, leaf } = branch();
+    const change = setup(leaf);
+    const v0 = root.drawVersion;
+    change();
+    const v1 = root.drawVersion;
+    expect(v1).not.toBe(v0);
+    change();
+    expect(root.drawVersion).toBe(v1);
+  });
+
+  it("changes up the tree on each drawing command", () => {
+    const { root, leaf } = branch();
+    const g = leaf.addComponent(Graphics);
+    const v0 = root.drawVersion;
+    g.rect(0, 0, 4, 4);
+    const v1 = root.drawVersion;
+    g.clear();
+    expect(new Set([v0, v1, root.drawVersion]).size).toBe(3);
+  });
+
+  it("changes when a component is enabled or disabled, in the running scene", () => {
+    const scene = makeScene();
+    const n = child(scene, "n");
+    const s = n.addComponent(Sprite);
+    const v0 = scene.drawVersion;
+    s.enabled = false;
+    const v1 = scene.drawVersion;
+    expect(v1).not.toBe(v0);
+    s.enabled = true;
+    expect(scene.drawVersion).not.toBe(v1);
+  });
+
+  it("a parent's move leaves its children's own versions: only their local transforms are drawn", () => {
+    const { mid, leaf } = branch();
+    const v = leaf.drawVersion;
+    mid.setPosition(40, 0);
+    expect(leaf.drawVersion).toBe(v);
+    expect(leaf.getWorldPosition().x).toBe(40);
+  });
+});
+
+describe("scene sync to Pixi", () => {
+  type Pixi = typeof import("pixi.js");
+  let pixi: Pixi;
+  let SceneRenderer: typeof import("../../src/engine/pixi/SceneRenderer").SceneRenderer;
+  let SpritePart: typeof import("../../src/engine/pixi/SpritePart").SpritePart;
+
+  beforeAll(async () => {
+    // Pixi reads the navigator when it loads; containers and sprites need nothing more from a page.
+    vi.stubGlobal("navigator", { userAgent: "node" });
+    pixi = await import("pixi.js");
+    ({ SceneRenderer } = await import("../../src/engine/pixi/SceneRenderer"));
+    ({ SpritePart } = await import("../../src/engine/pixi/SpritePart"));
+    return () => vi.unstubAllGlobals();
+  });
+
+  /** A renderer over a picture store that holds `names` (more can arrive later). */
+  function renderer(names: string[]) {
+    const textures = new Map(names.map((n) => [n, pixi.Texture.WHITE]));
+    const atlases = {
+      loadedCount: 1,
+      isLoading: false,
+      textureFor: (_f: unknown, name: string) => textures.get(name) ?? null,
+    };
+    const ctx = { atlases, warn: new WarnOnce(), editBoxes: null } as unknown as DrawContext;
+    const r = new SceneRenderer(750, 1334, ctx, pixi.Texture.WHITE);
+    return { r, textures, atlases };
+  }
+
+  /** A track: a long list of sprite pieces and a car beside it. */
+  function track(scene: Scene, pieces: number): { list: Node; car: Node; first: Node } {
+    const world = child(scene, "World");
+    const list = child(world, "pieces");
+    for (let i = 0; i < pieces; i++) {
+      const p = child(list, `p${i}`, 0, i * 100, 100, 100);
+      const s = p.addComponent(Sprite);
+      s.sizeMode = "custom";
+      s.frameName = "road";
+    }
+    const car = child(world, "car", 0, 0, 40, 60);
+    car.addComponent(Sprite).frameName = "car";
+    return { list, car, first: list.children[0] };
+  }
+
+  function countSyncs(run: () => void): number {
+    const spy = vi.spyOn(SpritePart.prototype, "sync");
+    try {
+      run();
+      return spy.mock.calls.length;
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it("visits only the changed branch: a still frame syncs no part, a car move only the car's", () => {
+    const scene = makeScene();
+    const { car, first } = track(scene, 300);
+    const { r } = renderer(["road", "car"]);
+    expect(countSyncs(() => r.sync(scene))).toBe(301);
+    expect(countSyncs(() => r.sync(scene))).toBe(0);
+    car.setPosition(10, 20);
+    expect(countSyncs(() => r.sync(scene))).toBe(1);
+    expect([r.viewOf(car)!.container.x, r.viewOf(car)!.container.y]).toEqual([10, 20]);
+    // A piece far down the list is found through its ancestors' versions.
+    first.opacity = 128;
+    expect(countSyncs(() => r.sync(scene))).toBe(1);
+    expect(r.viewOf(first)!.container.alpha).toBeCloseTo(128 / 255, 5);
+  });
+
+  it("keeps drawing what changes outside the node: a sprite state, a late picture, a new child", () => {
+    const scene = makeScene();
+    const { list, first } = track(scene, 40);
+    const { r, textures, atlases } = renderer(["road", "car"]);
+    r.sync(scene);
+    const late = child(list, "late", 0, 0, 10, 10);
+    late.addComponent(Sprite).frameName = "later";
+    r.sync(scene);
+    const lateView = r.viewOf(late)!;
+    expect(lateView.container.parent).toBe(r.viewOf(list)!.container);
+    // Its picture is not there yet: the sprite is hidden and looked at again each frame.
+    expect(lateView.parts[0].display.visible).toBe(false);
+    expect(countSyncs(() => r.sync(scene))).toBe(1);
+    textures.set("later", pixi.Texture.WHITE);
+    atlases.loadedCount++;
+    r.sync(scene);
+    expect(lateView.parts[0].display.visible).toBe(true);
+    expect(countSyncs(() => r.sync(scene))).toBe(0);
+    // A draw field of the component alone reaches its part.
+    const s = first.getComponent(Sprite)!;
+    s.type = "filled";
+    s.fillRange = 0.5;
+    expect(countSyncs(() => r.sync(scene))).toBe(1);
+  });
+
+  it("culls far pieces of a long list, and works it out again only after a long move", () => {
+    const scene = makeScene();
+    const { list } = track(scene, 300);
+    const world = list.parent!;
+    const { r } = renderer(["road", "car"]);
+    const stage = new pixi.Container({ isRenderGroup: true });
+    stage.addChild(r.root);
+    const frame = () => {
+      r.sync(scene);
+      // A render's transform pass, which culling reads.
+      pixi.updateRenderGroupTransforms(stage.renderGroup!, true);
+      r.cullOffscreen(750, 1334);
+    };
+    frame();
+    frame();
+    const culled = () => list.children.map((p) => r.viewOf(p)!.slot.culled);
+    // Piece i sits i * 100 above the screen's centre: up to the screen's top and half a screen
+    // beyond it show.
+    const first = culled();
+    expect(first.slice(0, 14).every((c) => !c)).toBe(true);
+    expect(first.slice(20).every((c) => c)).toBe(true);
+    // A short move keeps what is culled (no rebuild of Pixi's draw list)...
+    world.y -= 100;
+    frame();
+    expect(culled()).toEqual(first);
+    // ...a long one brings the pieces ahead in and leaves those behind out.
+    world.y -= 2000;
+    frame();
+    const after = culled();
+    expect(after[20]).toBe(false);
+    expect(after[0]).toBe(true);
+  });
+
+  it("particles move every frame, and spare sprites turn see-through rather than hidden", () => {
+    const scene = makeScene();
+    const n = child(scene, "smoke");
+    const ps = n.addComponent(ParticleSystem);
+    ps.emissionRate = 60;
+    ps.life = 0.5;
+    const { r } = renderer([]);
+    const display = () => r.viewOf(n)!.parts[0].display;
+    ticks(5);
+    r.sync(scene);
+    const born = display().children.length;
+    expect(born).toBeGreaterThan(0);
+    const y0 = display().children.map((s) => s.y);
+    ticks(1);
+    r.sync(scene);
+    const ys = ps.particles.map((p) => p.y);
+    expect(
+      display()
+        .children.slice(0, ys.length)
+        .map((s) => s.y),
+    ).toEqual(ys);
+    expect(ys).not.toEqual(y0);
+    ps.stopSystem();
+    ticks(40);
+    r.sync(scene);
+    // A visibility change would make Pixi rebuild the draw list of everything around them.
+    expect(display().children.every((s) => s.visible && s.alpha === 0)).toBe(true);
+  });
+
+  it("an inactive branch shows again as it was changed while hidden", () => {
+    const scene = makeScene();
+    const { list, first } = track(scene, 40);
+    const { r } = renderer(["road", "car"]);
+    r.sync(scene);
+    list.active = false;
+    r.sync(scene);
+    expect(r.viewOf(list)!.container.visible).toBe(false);
+    first.setPosition(7, 7);
+    r.sync(scene);
+    list.active = true;
+    r.sync(scene);
+    expect(r.viewOf(list)!.container.visible).toBe(true);
+    expect(r.viewOf(first)!.container.x).toBe(7);
+    expect(r.viewOf(first)!.parts[0].display.visible).toBe(true);
+  });
+});
