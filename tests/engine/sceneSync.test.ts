@@ -4,6 +4,11 @@ import type { DrawContext } from "../../src/engine/pixi/DrawPart";
 import { WarnOnce } from "../../src/engine/pixi/WarnOnce";
 import { child, makeScene, ticks } from "./engineFixture";
 
+// Pixi's colour matrix compiles its shader against a page's canvas, which a unit test has not: a
+// marker stands in for it.
+const grayFilter = vi.hoisted(() => ({ filter: null as unknown }));
+vi.mock("../../src/engine/pixi/GrayFilter", () => ({ makeGrayFilter: () => grayFilter.filter }));
+
 /** A branch root > mid > leaf beside a sibling, each node's drawVersion read before a change. */
 function branch(): { root: Node; mid: Node; leaf: Node; sibling: Node } {
   const root = new Node("root");
@@ -258,6 +263,32 @@ describe("scene sync to Pixi", () => {
     const after = culled();
     expect(after[20]).toBe(false);
     expect(after[0]).toBe(true);
+  });
+
+  it("greys a sprite once the grey filter's code is in, and brings its colour back", async () => {
+    const scene = makeScene();
+    const { car } = track(scene, 1);
+    const { r } = renderer(["road", "car"]);
+    grayFilter.filter = { grey: true };
+    const s = car.getComponent(Sprite)!;
+    s.grayscale = true;
+    r.sync(scene);
+    const display = r.viewOf(car)!.parts[0].display;
+    await vi.waitFor(() => expect(display.filters).toHaveLength(1));
+    expect(display.filters[0]).toBe(grayFilter.filter);
+    s.grayscale = false;
+    r.sync(scene);
+    expect(display.filters ?? []).toHaveLength(0);
+    // Off before the code came: the sprite stays in colour.
+    const other = child(scene, "other", 0, 0, 10, 10);
+    const o = other.addComponent(Sprite);
+    o.frameName = "car";
+    o.grayscale = true;
+    r.sync(scene);
+    o.grayscale = false;
+    r.sync(scene);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(r.viewOf(other)!.parts[0].display.filters ?? []).toHaveLength(0);
   });
 
   it("particles move every frame, and spare sprites turn see-through rather than hidden", () => {

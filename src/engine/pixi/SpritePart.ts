@@ -1,6 +1,6 @@
 import {
-  ColorMatrixFilter,
   Container,
+  type Filter,
   NineSliceSprite,
   Graphics as PixiGraphics,
   Sprite as PixiSprite,
@@ -9,6 +9,22 @@ import {
 } from "pixi.js";
 import { getSpriteFrame, type Node, type Sprite } from "../index";
 import { type DrawContext, type DrawPart, tintOf } from "./DrawPart";
+
+type GrayModule = typeof import("./GrayFilter");
+let grayModule: Promise<GrayModule> | null = null;
+
+/**
+ * The grey filter's code (Pixi's colour matrix and its shader) comes with the first greyed sprite:
+ * the first screen draws none.
+ */
+function loadGray(): Promise<GrayModule> {
+  grayModule ??= import("./GrayFilter").catch((err: unknown) => {
+    // A failed fetch is tried again by the next greyed sprite.
+    grayModule = null;
+    throw err;
+  });
+  return grayModule;
+}
 
 /**
  * Draws a Sprite in its node's box: simple (stretched), sliced (nine-slice with the frame's
@@ -20,7 +36,9 @@ export class SpritePart implements DrawPart {
   private _sliced: NineSliceSprite | null = null;
   private _fillTexture: Texture | null = null;
   private _radialMask: PixiGraphics | null = null;
-  private _gray: ColorMatrixFilter | null = null;
+  private _gray: Filter | null = null;
+  private _grayLoading = false;
+  private _destroyed = false;
   private _texture: Texture | null = null;
   private _version = -1;
   private _type = "";
@@ -80,13 +98,32 @@ export class SpritePart implements DrawPart {
     this._layout(node, tex);
     if (s.grayscale !== this._grayscale) {
       this._grayscale = s.grayscale;
-      if (s.grayscale && !this._gray) {
-        this._gray = new ColorMatrixFilter();
-        this._gray.desaturate();
-      }
-      this.display.filters = s.grayscale && this._gray ? [this._gray] : [];
+      if (s.grayscale && !this._gray) this._loadGray();
+      this._applyGray();
     }
     return false;
+  }
+
+  private _applyGray(): void {
+    this.display.filters = this._grayscale && this._gray ? [this._gray] : [];
+  }
+
+  /** Shows the sprite in colour until the filter is in, then grey if it still should be. */
+  private _loadGray(): void {
+    if (this._grayLoading) return;
+    this._grayLoading = true;
+    loadGray()
+      .then((m) => {
+        if (this._destroyed) return;
+        this._gray ??= m.makeGrayFilter();
+        this._applyGray();
+      })
+      .catch((err: unknown) => {
+        this._ctx.warn.warn("gray-filter", `the grey filter did not load: ${(err as Error).message}`);
+      })
+      .finally(() => {
+        this._grayLoading = false;
+      });
   }
 
   private _layout(node: Node, tex: Texture): void {
@@ -205,6 +242,7 @@ export class SpritePart implements DrawPart {
   }
 
   public destroy(): void {
+    this._destroyed = true;
     this._fillTexture?.destroy(false);
     this.display.destroy({ children: true, texture: false, textureSource: false });
   }
