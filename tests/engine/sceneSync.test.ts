@@ -163,7 +163,7 @@ describe("scene sync to Pixi", () => {
       textureFor: (_f: unknown, name: string) => textures.get(name) ?? null,
     };
     const ctx = { atlases, warn: new WarnOnce(), editBoxes: null } as unknown as DrawContext;
-    const r = new SceneRenderer(750, 1334, ctx, pixi.Texture.WHITE);
+    const r = new SceneRenderer(750, 1334, ctx, () => pixi.Texture.WHITE);
     return { r, textures, atlases };
   }
 

@@ -10,7 +10,7 @@ export class ParticlePart implements DrawPart {
   public constructor(
     public readonly component: ParticleSystem,
     private readonly _ctx: DrawContext,
-    private readonly _dot: Texture,
+    private readonly _dot: () => Texture,
   ) {}
 
   public sync(node: Node, _nodeChanged: boolean): boolean {
@@ -18,15 +18,18 @@ export class ParticlePart implements DrawPart {
     const on = ps.enabledInHierarchy;
     this.display.visible = on;
     if (!on) return false;
-    const tex = ps.frameName ? (this._ctx.atlases.textureFor(null, ps.frameName) ?? this._dot) : this._dot;
-    if (ps.frameName && tex === this._dot && !this._ctx.atlases.isLoading) {
+    const list = ps.particles;
+    const sprites = this._sprites;
+    // Nothing to draw yet: the picture is looked up with the first particle.
+    if (list.length === 0 && sprites.length === 0) return true;
+    const framed = ps.frameName ? this._ctx.atlases.textureFor(null, ps.frameName) : null;
+    const tex = framed ?? this._dot();
+    if (ps.frameName && !framed && !this._ctx.atlases.isLoading) {
       this._ctx.warn.warn(
         `frame:${ps.frameName}`,
         `particle frame "${ps.frameName}" not found (node ${node.name})`,
       );
     }
-    const list = ps.particles;
-    const sprites = this._sprites;
     while (sprites.length < list.length) {
       const s = new PixiSprite(tex);
       s.anchor.set(0.5);

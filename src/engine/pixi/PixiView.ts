@@ -62,14 +62,17 @@ export class PixiView {
   private readonly _sounds = new Map<string, string>();
   private _remaining: Promise<void> | null = null;
   private readonly _afterDraw: Array<{ scene: string; run: () => void }> = [];
+  /** The renderer's size and resolution last set, so an unchanged resize reallocates nothing. */
+  private _size = "";
+  private _dot: Texture | null = null;
 
   private constructor(
     public readonly app: Application,
     private readonly _parent: HTMLElement,
     private readonly _assetsUrl: string,
-    dot: Texture,
+    fit: ScreenFit,
   ) {
-    this.fit = new ScreenFit(view);
+    this.fit = fit;
     this.atlases = new AtlasStore(_assetsUrl, this.warn);
     this.editBoxes = new EditBoxOverlay(
       _parent,
@@ -80,7 +83,11 @@ export class PixiView {
       view.designWidth,
       view.designHeight,
       { atlases: this.atlases, warn: this.warn, editBoxes: this.editBoxes },
-      dot,
+      // Drawn on the first particle without a frame: the first screen has none to wait for.
+      () => {
+        this._dot ??= PixiView._makeDot(app);
+        return this._dot;
+      },
     );
     app.stage.addChild(this.renderer.root);
     this.audioBackend = new HowlerAudioBackend(this._sounds, this.warn);
@@ -93,10 +100,15 @@ export class PixiView {
 
   /** Makes the Pixi view, loads the manifest and the first scene's atlases, plugs audio and loader. */
   public static async create(opts: PixiViewOptions): Promise<PixiView> {
+    // The canvas starts at the size it shows: a resize right after the start would allocate its
+    // drawing buffer a second time.
+    const fit = new ScreenFit(view);
+    const first = PixiView._canvasSize(opts.parent, fit);
     const app = new Application();
     await app.init({
-      width: view.designWidth,
-      height: view.designHeight,
+      width: first.width,
+      height: first.height,
+      resolution: first.resolution,
       background: 0x000000,
       antialias: true,
       autoStart: false,
@@ -109,9 +121,9 @@ export class PixiView {
     app.ticker.stop();
     app.stage.eventMode = "none";
     app.stage.interactiveChildren = false;
-    const dot = PixiView._makeDot(app);
     opts.parent.appendChild(app.canvas);
-    const pv = new PixiView(app, opts.parent, opts.assetsUrl ?? "/assets/", dot);
+    const pv = new PixiView(app, opts.parent, opts.assetsUrl ?? "/assets/", fit);
+    pv._size = `${first.width}x${first.height}@${first.resolution}`;
     pv._resize();
     window.addEventListener("resize", () => pv._resize());
     window.visualViewport?.addEventListener("resize", () => pv._resize());
@@ -290,21 +302,34 @@ export class PixiView {
     return out;
   }
 
+  /** Fits the window and returns the renderer's size (design units) and resolution for it. */
+  private static _canvasSize(
+    parent: HTMLElement,
+    fit: ScreenFit,
+  ): { width: number; height: number; resolution: number; left: number; top: number } {
+    const r = parent.getBoundingClientRect();
+    const b = fit.update(r.width || window.innerWidth, r.height || window.innerHeight);
+    const dpr = window.devicePixelRatio || 1;
+    const resolution = Math.min(MAX_RESOLUTION, Math.max(0.25, b.scale * dpr));
+    return { width: b.visibleWidth, height: b.visibleHeight, resolution, left: r.left, top: r.top };
+  }
+
   private _resize(): void {
-    const r = this._parent.getBoundingClientRect();
-    this._originX = r.left;
-    this._originY = r.top;
-    const w = r.width || window.innerWidth;
-    const h = r.height || window.innerHeight;
-    const b = this.fit.update(w, h);
+    const size = PixiView._canvasSize(this._parent, this.fit);
+    this._originX = size.left;
+    this._originY = size.top;
+    const b = this.fit.box;
     const canvas = this.app.canvas;
     canvas.style.left = `${b.left}px`;
     canvas.style.top = `${b.top}px`;
     canvas.style.width = `${b.width}px`;
     canvas.style.height = `${b.height}px`;
-    const dpr = window.devicePixelRatio || 1;
-    const resolution = Math.min(MAX_RESOLUTION, Math.max(0.25, b.scale * dpr));
-    this.app.renderer.resize(b.visibleWidth, b.visibleHeight, resolution);
+    const key = `${size.width}x${size.height}@${size.resolution}`;
+    // Setting a canvas's size, even to the size it has, clears and reallocates its picture.
+    if (key !== this._size) {
+      this._size = key;
+      this.app.renderer.resize(size.width, size.height, size.resolution);
+    }
     this.renderer.setVisibleSize(b.visibleWidth, b.visibleHeight);
     this._mustRender = true;
     this.editBoxes.place();

@@ -87,8 +87,8 @@ export class SceneRenderer {
     designWidth: number,
     designHeight: number,
     private readonly _ctx: DrawContext,
-    /** Picture of a particle without a frame. */
-    private readonly _dot: Texture,
+    /** Picture of a particle without a frame, made when first asked for. */
+    private readonly _dot: () => Texture,
   ) {
     this.root.position.set(designWidth / 2, designHeight / 2);
     this.root.scale.set(1, -1);
