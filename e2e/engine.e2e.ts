@@ -227,6 +227,36 @@ describe("engine fixture page", () => {
     expect(rich.width).toBeGreaterThan(3 * 34);
   });
 
+  it("greys a sprite and draws a live counter from a bitmap font, both with code loaded on first use", async () => {
+    const at = async (x: number, y: number) => {
+      const p = await gp.page.evaluate(([dx, dy]) => window.__game!.designToClient(dx, dy), [x, y] as const);
+      return (await pixel(p.x, p.y)).slice(0, 3);
+    };
+    // The magenta picture greyed: one grey level, not the background's blue-grey.
+    await expect
+      .poll(() => at(-100, -640))
+      .toSatisfy((c) => {
+        const [r, g, b] = c as number[];
+        return Math.abs(r - g) <= 2 && Math.abs(g - b) <= 2 && r > 60;
+      });
+    await expect.poll(() => gp.page.evaluate(() => window.__fixture!.bitmapTexts())).toBe(1);
+    // It goes on counting a few frames in bitmap text, then stands still.
+    const still = async () => {
+      const before = (await nodeSnapshot(gp.page, "Canvas/counter"))!.label;
+      await waitMoreFrames(gp.page, 15);
+      return (await nodeSnapshot(gp.page, "Canvas/counter"))!.label === before;
+    };
+    await expect.poll(still).toBe(true);
+    const counter = (await nodeSnapshot(gp.page, "Canvas/counter"))!;
+    expect(Number(counter.label)).toBeGreaterThan(1004);
+    // Four digits at 40 units, sized from the bitmap font's glyphs.
+    expect(counter.width).toBeGreaterThan(4 * 40 * 0.4);
+    expect(counter.height).toBeGreaterThan(30);
+    // The frames go on being drawn with it.
+    await waitMoreFrames(gp.page, 3);
+    expect(gp.log.errors).toEqual([]);
+  });
+
   it("shows the Chinese label sized to its text, and logs no page errors", async () => {
     const title = (await nodeSnapshot(gp.page, "Canvas/title"))!;
     expect(title.label).toBe("漂移赛车：中文标签");

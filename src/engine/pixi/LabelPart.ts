@@ -1,4 +1,4 @@
-import { BitmapText, Container, Text } from "pixi.js";
+import { type BitmapText, Container, Text, type TextStyle } from "pixi.js";
 import type { Label, Node } from "../index";
 import { type DrawContext, type DrawPart, fontStack, tintOf } from "./DrawPart";
 
@@ -12,6 +12,34 @@ const ALIGN_Y = { top: 0, center: 0.5, bottom: 1 } as const;
 const LIVE_AFTER = 4;
 /** Bitmap text only for plain ASCII (digits, units, separators); Chinese stays ordinary text. */
 const BITMAP_TEXT = /^[\x20-\x7e]*$/;
+
+/** Makes a bitmap text; its code comes with the first live counter (the first screen has none). */
+type MakeBitmapText = (text: string, style: TextStyle) => BitmapText;
+let makeBitmap: MakeBitmapText | null = null;
+let loadBitmap: (() => Promise<MakeBitmapText>) | null = null;
+let bitmapAsked = false;
+
+/** Where live counters get bitmap text from (the page's renderer); without it they stay text. */
+export function setBitmapTextSource(load: (() => Promise<MakeBitmapText>) | null): void {
+  loadBitmap = load;
+  makeBitmap = null;
+  bitmapAsked = false;
+}
+
+function askBitmap(warn: DrawContext["warn"]): void {
+  if (bitmapAsked || !loadBitmap) return;
+  bitmapAsked = true;
+  loadBitmap().then(
+    (make) => {
+      makeBitmap = make;
+    },
+    (err: unknown) => {
+      // The counter stays ordinary text; the next one to go live tries again.
+      bitmapAsked = false;
+      warn.warn("bitmap-text", `bitmap text did not load: ${(err as Error).message}`);
+    },
+  );
+}
 
 /**
  * Draws a Label with a Pixi Text. Overflow "none" sizes the node to the text, "resize" its
@@ -37,7 +65,7 @@ export class LabelPart implements DrawPart {
 
   public constructor(
     public readonly component: Label,
-    _ctx: DrawContext,
+    private readonly _ctx: DrawContext,
   ) {
     this._text = new Text({ text: "", style: { fill: 0xffffff } });
     this.display.addChild(this._text);
@@ -53,7 +81,11 @@ export class LabelPart implements DrawPart {
     const t = this._text;
     if (l.version !== this._version) {
       if (t.text !== l.string) this._changes++;
-      if (this._changes === LIVE_AFTER && t instanceof Text && BITMAP_TEXT.test(l.string)) this._toBitmap();
+      // Until its code is in, a live counter stays ordinary text and turns on a later change.
+      if (this._changes >= LIVE_AFTER && t instanceof Text && BITMAP_TEXT.test(l.string)) {
+        if (makeBitmap) this._toBitmap(makeBitmap);
+        else askBitmap(this._ctx.warn);
+      }
       this._text.text = l.string;
       this._version = l.version;
     }
@@ -156,9 +188,9 @@ export class LabelPart implements DrawPart {
     t.position.set(left + axText * w, top - ayText * h);
   }
 
-  private _toBitmap(): void {
+  private _toBitmap(make: MakeBitmapText): void {
     const old = this._text;
-    const b = new BitmapText({ text: old.text, style: old.style.clone() });
+    const b = make(old.text, old.style.clone());
     this.display.addChildAt(b, this.display.getChildIndex(old));
     old.destroy();
     this._text = b;

@@ -5,6 +5,7 @@ import { BrowserLoaderAdapter } from "./BrowserLoaderAdapter";
 import { EditBoxOverlay } from "./EditBoxOverlay";
 import type { ScreenPoint } from "./GameProbe";
 import { HowlerAudioBackend } from "./HowlerAudioBackend";
+import { setBitmapTextSource } from "./LabelPart";
 import { PointerInput } from "./PointerInput";
 import { SceneRenderer } from "./SceneRenderer";
 import { ScreenFit } from "./ScreenFit";
@@ -90,6 +91,7 @@ export class PixiView {
       },
     );
     app.stage.addChild(this.renderer.root);
+    setBitmapTextSource(() => import("./BitmapLabel").then((m) => m.bitmapTextFor(app.renderer)));
     this.audioBackend = new HowlerAudioBackend(this._sounds, this.warn);
     new PointerInput(
       app.canvas,
