@@ -4,25 +4,32 @@ import { defineConfig, type Plugin } from "vite";
 
 /**
  * Pixi's browser environment loads every optional system on start: accessibility, DOM overlays and
- * its own pointer events among them. The game hit-tests in its own core and draws no DOM through
- * Pixi, so the page loads only the systems it draws with (its first screen is that much lighter).
+ * its own pointer events among them, and Pixi's index its spritesheet loader. The game hit-tests in
+ * its own core, draws no DOM through Pixi and reads its atlases itself, so the page loads only the
+ * systems it draws with (its first screen is that much lighter).
  */
 function pixiBrowserSystems(): Plugin {
   const id = "\0pixi-browser-systems";
+  const empty = "\0pixi-no-spritesheet";
   let lib = "";
   return {
     name: "pixi-browser-systems",
     enforce: "pre",
     resolveId(source, importer) {
-      if (source !== "./browserAll.mjs" || !importer) return null;
+      if (!importer) return null;
       const from = importer.replace(/\\/g, "/");
+      // Pixi's own spritesheet format: the game reads its atlases itself and loads only pictures
+      // through Pixi's assets.
+      if (source === "./spritesheet/init.mjs" && /\/pixi\.js\/lib\/index\.mjs$/.test(from)) return empty;
+      if (source !== "./browserAll.mjs") return null;
       if (!/\/pixi\.js\/lib\/environment-browser\/browserExt\.mjs$/.test(from)) return null;
       lib = join(dirname(importer), "..");
       return id;
     },
     load(loaded) {
+      if (loaded === empty) return "export {};";
       if (loaded !== id) return null;
-      return ["spritesheet", "rendering", "filters"]
+      return ["rendering", "filters"]
         .map((m) => `import ${JSON.stringify(join(lib, m, "init.mjs"))};`)
         .join("\n");
     },

@@ -29,6 +29,8 @@ describe("engine fixture page", () => {
     gp = await h.open(FIXTURE_PATH);
     await gp.page.waitForFunction(() => window.__fixture?.ready === true);
     await waitForNode(gp.page, "Canvas/btnB");
+    // The live counter's changes are over before the tests read the screen.
+    await gp.page.waitForFunction(() => window.__fixture?.counted === true);
     await waitForFrames(gp.page, 5);
   });
 
