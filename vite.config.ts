@@ -88,10 +88,45 @@ function assetLinks(): Plugin {
   };
 }
 
+/**
+ * Pixi picks its renderer at start and only then imports it, with the systems it loads: the page
+ * would fetch those chunks one round after another once the entry has run. Named in the page, they
+ * download and compile beside the entry. Only the WebGL renderer's: the page asks Pixi for it.
+ */
+function rendererPreload(): Plugin {
+  const starts = [/\/rendering\/renderers\/gl\/WebGLRenderer\.mjs$/, /^\0pixi-browser-systems$/];
+  return {
+    name: "renderer-preload",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const add = (name: string): void => {
+          const c = byName.get(name);
+          if (!c || c.isEntry || files.has(name)) return;
+          files.add(name);
+          for (const i of c.imports) add(i);
+        };
+        for (const c of chunks)
+          if (c.moduleIds.some((id) => starts.some((re) => re.test(id.replace(/\\/g, "/"))))) add(c.fileName);
+        return [...files].map((f) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: "", href: `/${f}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: ".",
   publicDir: "public",
-  plugins: [pixiBrowserSystems(), assetLinks()],
+  plugins: [pixiBrowserSystems(), assetLinks(), rendererPreload()],
   // The manifest lists the hashed files, which the server hands out with a long immutable cache.
   build: { outDir: "dist", emptyOutDir: true, chunkSizeWarningLimit: 1500, manifest: true },
   server: { port: 5173 },
