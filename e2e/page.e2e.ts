@@ -24,9 +24,11 @@ describe("game page start", () => {
   it("opens the loading scene, then the game scene, without page errors", async () => {
     await waitForScene(gp.page, "load");
     await waitForScene(gp.page, "game");
-    // The first screen's code holds neither the windows nor the room client nor the sound library.
+    // The first screen's code holds neither the windows nor the room client nor the sound library,
+    // nor the grey filter and the bitmap text that only a locked item and a live counter draw with.
     const atMain = [...scripts];
-    const later = /^(cashWindows|garageWindows|onlineWindows|raceWindows|registerServiceWindows|howler|cjs)-/;
+    const later =
+      /^(cashWindows|garageWindows|onlineWindows|raceWindows|registerServiceWindows|howler|cjs|GrayFilter|BitmapLabel)-/;
     expect(atMain.filter((f) => later.test(f))).toEqual([]);
     expect(atMain.some((f) => f.startsWith("index-"))).toBe(true);
     // The main screen settles and then stands still: a whole second of frames with no render.
