@@ -308,8 +308,9 @@ const SAMPLE_FRAMES = `new Promise((done) => {
 })`;
 
 /**
- * The race's tree as the page draws it: every active, visible node with its transform, sprite
- * and label, the camera's wrapper on the node it looks through. Text, like SAMPLE_FRAMES.
+ * The race's tree as the page draws it: every active, visible node with its transform, sprite,
+ * label, vector drawing and mask, the camera's wrapper on the node it looks through. Text, like
+ * SAMPLE_FRAMES.
  */
 const DUMP_TREE = `(() => {
   const g = window.__game;
@@ -328,6 +329,9 @@ const DUMP_TREE = `(() => {
       if ("sizeMode" in c && typeof c.frameName === "string" && c.frameName)
         o.s = { f: c.frameName, w: n.width, h: n.height, ax: n.anchorX, ay: n.anchorY };
       if ("overflow" in c && "fontSize" in c && typeof c.string === "string") o.t = { s: c.string, size: c.fontSize };
+      if (Array.isArray(c.commands) && c.commands.length > 0) o.g = c.commands;
+      if ("inverted" in c && "segments" in c)
+        o.m = { type: c.type, inverted: c.inverted, w: n.width, h: n.height, ax: n.anchorX, ay: n.anchorY };
     }
     if (n === target && cam) {
       const cm = cam.node.getWorldMatrix();
@@ -470,6 +474,14 @@ async function raceFrames(
       tree,
       resolution,
     ] as const);
+    if (process.env.BENCH_SHOT) {
+      // Before the run moves its world on: the same frame as the game's shot.
+      const png = await ap.page.evaluate(() => window.__anchor!.picture());
+      writeFileSync(
+        join(SCREENSHOT_DIR, `bench-anchor-${level}.png`),
+        Buffer.from(png.split(",")[1], "base64"),
+      );
+    }
     const anchorMs = await ap.page.evaluate((ms) => window.__anchor!.run(ms), seconds * 1000);
     return {
       level,

@@ -7,12 +7,14 @@ import {
   Assets,
   BitmapText,
   Container,
+  Graphics,
   Matrix,
   Rectangle,
   Sprite,
   Text,
   Texture,
 } from "pixi.js";
+import type { GraphicsCommand } from "../../src/engine/render/Graphics";
 
 /** One active node of the game's tree, as the bench dumps it. */
 export interface AnchorNode {
@@ -25,6 +27,10 @@ export interface AnchorNode {
   o: number;
   s?: { f: string; w: number; h: number; ax: number; ay: number };
   t?: { s: string; size: number };
+  /** Vector drawing (node space, y up), as the node's Graphics recorded it. */
+  g?: GraphicsCommand[];
+  /** The node clips its drawing and children to its box or ellipse. */
+  m?: { type: "rect" | "ellipse"; inverted: boolean; w: number; h: number; ax: number; ay: number };
   /** The camera looks through this node: its wrapper matrix. */
   cam?: [number, number, number, number, number, number];
   k: AnchorNode[];
@@ -39,6 +45,8 @@ declare global {
     __anchor?: {
       build(root: AnchorNode, width: number, height: number, resolution: number): Promise<number>;
       run(ms: number): Promise<number[]>;
+      /** The canvas as a PNG data URL (rendered and read in one task, as WebGL needs). */
+      picture(): string;
     };
   }
 }
@@ -76,6 +84,55 @@ async function loadAtlases(): Promise<void> {
   );
 }
 
+const rgb = (c: { r: number; g: number; b: number }) =>
+  ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
+
+/** The recorded drawing, drawn as PixiJS draws vectors at its best: batched with the pictures. */
+function vector(cmds: GraphicsCommand[]): Graphics {
+  const g = new Graphics();
+  for (const cmd of cmds) {
+    switch (cmd.op) {
+      case "moveTo":
+        g.moveTo(cmd.x, cmd.y);
+        break;
+      case "lineTo":
+        g.lineTo(cmd.x, cmd.y);
+        break;
+      case "bezierCurveTo":
+        g.bezierCurveTo(cmd.c1x, cmd.c1y, cmd.c2x, cmd.c2y, cmd.x, cmd.y);
+        break;
+      case "quadraticCurveTo":
+        g.quadraticCurveTo(cmd.cx, cmd.cy, cmd.x, cmd.y);
+        break;
+      case "arc":
+        g.arc(cmd.cx, cmd.cy, cmd.r, cmd.startAngle, cmd.endAngle, !cmd.counterclockwise);
+        break;
+      case "circle":
+        g.circle(cmd.cx, cmd.cy, cmd.r);
+        break;
+      case "ellipse":
+        g.ellipse(cmd.cx, cmd.cy, cmd.rx, cmd.ry);
+        break;
+      case "rect":
+        g.rect(cmd.x, cmd.y, cmd.w, cmd.h);
+        break;
+      case "roundRect":
+        g.roundRect(cmd.x, cmd.y, cmd.w, cmd.h, cmd.r);
+        break;
+      case "close":
+        g.closePath();
+        break;
+      case "stroke":
+        g.stroke({ width: cmd.lineWidth, color: rgb(cmd.color), alpha: cmd.color.a / 255 });
+        break;
+      case "fill":
+        g.fill({ color: rgb(cmd.color), alpha: cmd.color.a / 255 });
+        break;
+    }
+  }
+  return g;
+}
+
 function make(n: AnchorNode): { view: Container; count: number } {
   const c = new Container();
   c.position.set(n.x, n.y);
@@ -108,7 +165,26 @@ function make(n: AnchorNode): { view: Container; count: number } {
     t.anchor.set(0.5);
     t.scale.set(1, -1);
     c.addChild(t);
-    if (live) digits.push(t as BitmapText);
+    if (live) {
+      digits.push(t as BitmapText);
+      // A changing text rebuilds the draw list of its render group: a group of its own keeps
+      // that to the text.
+      c.isRenderGroup = true;
+    }
+    count++;
+  }
+  if (n.g) {
+    c.addChild(vector(n.g));
+    count++;
+  }
+  if (n.m) {
+    const { w, h, ax, ay } = n.m;
+    const mask = new Graphics();
+    if (n.m.type === "ellipse") mask.ellipse(-ax * w + w / 2, -ay * h + h / 2, w / 2, h / 2);
+    else mask.rect(-ax * w, -ay * h, w, h);
+    mask.fill({ color: 0xffffff });
+    c.addChild(mask);
+    c.setMask({ mask, inverse: n.m.inverted });
     count++;
   }
   for (const k of n.k) {
@@ -156,6 +232,10 @@ window.__anchor = {
     app.stage.addChild(stage);
     app.render();
     return r.count;
+  },
+  picture() {
+    app.render();
+    return app.canvas.toDataURL("image/png");
   },
   run(ms) {
     return new Promise((done) => {

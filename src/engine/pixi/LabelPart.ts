@@ -1,4 +1,4 @@
-import { type BitmapText, Container, Text, type TextStyle } from "pixi.js";
+import { type BitmapText, CanvasTextMetrics, Container, Text, type TextStyle } from "pixi.js";
 import type { Label, Node } from "../index";
 import { type DrawContext, type DrawPart, fontStack, tintOf } from "./DrawPart";
 
@@ -12,6 +12,22 @@ const ALIGN_Y = { top: 0, center: 0.5, bottom: 1 } as const;
 const LIVE_AFTER = 4;
 /** Bitmap text only for plain ASCII (digits, units, separators); Chinese stays ordinary text. */
 const BITMAP_TEXT = /^[\x20-\x7e]*$/;
+/** Text in which every character is a grapheme of its own ("\r\n" is one, so no "\r"). */
+const ONE_CHAR_GRAPHEMES = /^[\x20-\x7e\n\t]*$/;
+
+/**
+ * Pixi splits a bitmap text into graphemes with Intl.Segmenter three times per new value (font
+ * check, measure, glyph layout); for a race clock and speed that is most of what a new value
+ * costs. Plain ASCII splits the same way character by character, at a fraction of the cost.
+ */
+function installGraphemeSplit(): void {
+  const segment = CanvasTextMetrics.graphemeSegmenter;
+  if ((segment as { asciiFast?: boolean }).asciiFast) return;
+  const split = (s: string): string[] => (ONE_CHAR_GRAPHEMES.test(s) ? s.split("") : segment(s));
+  (split as { asciiFast?: boolean }).asciiFast = true;
+  CanvasTextMetrics.graphemeSegmenter = split;
+}
+installGraphemeSplit();
 
 /** Makes a bitmap text; its code comes with the first live counter (the first screen has none). */
 type MakeBitmapText = (text: string, style: TextStyle) => BitmapText;
