@@ -14,6 +14,7 @@ import {
   Text,
   Texture,
 } from "pixi.js";
+import { drawCommands } from "../../src/engine/pixi/drawCommands";
 import type { GraphicsCommand } from "../../src/engine/render/Graphics";
 
 /** One active node of the game's tree, as the bench dumps it. */
@@ -84,52 +85,10 @@ async function loadAtlases(): Promise<void> {
   );
 }
 
-const rgb = (c: { r: number; g: number; b: number }) =>
-  ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
-
 /** The recorded drawing, drawn as PixiJS draws vectors at its best: batched with the pictures. */
 function vector(cmds: GraphicsCommand[]): Graphics {
   const g = new Graphics();
-  for (const cmd of cmds) {
-    switch (cmd.op) {
-      case "moveTo":
-        g.moveTo(cmd.x, cmd.y);
-        break;
-      case "lineTo":
-        g.lineTo(cmd.x, cmd.y);
-        break;
-      case "bezierCurveTo":
-        g.bezierCurveTo(cmd.c1x, cmd.c1y, cmd.c2x, cmd.c2y, cmd.x, cmd.y);
-        break;
-      case "quadraticCurveTo":
-        g.quadraticCurveTo(cmd.cx, cmd.cy, cmd.x, cmd.y);
-        break;
-      case "arc":
-        g.arc(cmd.cx, cmd.cy, cmd.r, cmd.startAngle, cmd.endAngle, !cmd.counterclockwise);
-        break;
-      case "circle":
-        g.circle(cmd.cx, cmd.cy, cmd.r);
-        break;
-      case "ellipse":
-        g.ellipse(cmd.cx, cmd.cy, cmd.rx, cmd.ry);
-        break;
-      case "rect":
-        g.rect(cmd.x, cmd.y, cmd.w, cmd.h);
-        break;
-      case "roundRect":
-        g.roundRect(cmd.x, cmd.y, cmd.w, cmd.h, cmd.r);
-        break;
-      case "close":
-        g.closePath();
-        break;
-      case "stroke":
-        g.stroke({ width: cmd.lineWidth, color: rgb(cmd.color), alpha: cmd.color.a / 255 });
-        break;
-      case "fill":
-        g.fill({ color: rgb(cmd.color), alpha: cmd.color.a / 255 });
-        break;
-    }
-  }
+  drawCommands(g, cmds);
   return g;
 }
 

@@ -1,10 +1,7 @@
 import { Graphics as PixiGraphics } from "pixi.js";
-import type { Graphics, Node, Rgba } from "../index";
+import type { Graphics, Node } from "../index";
 import type { DrawContext, DrawPart } from "./DrawPart";
-
-function rgb(c: Rgba): number {
-  return ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
-}
+import { drawCommands } from "./drawCommands";
 
 /** Replays a Graphics component's commands into a Pixi Graphics when they change. */
 export class GraphicsPart implements DrawPart {
@@ -36,48 +33,7 @@ export class GraphicsPart implements DrawPart {
     this._version = gc.version;
     const g = this.display;
     g.clear();
-    // Commands are in node space with y up, which is this display's space: no flip needed.
-    for (const cmd of gc.commands) {
-      switch (cmd.op) {
-        case "moveTo":
-          g.moveTo(cmd.x, cmd.y);
-          break;
-        case "lineTo":
-          g.lineTo(cmd.x, cmd.y);
-          break;
-        case "bezierCurveTo":
-          g.bezierCurveTo(cmd.c1x, cmd.c1y, cmd.c2x, cmd.c2y, cmd.x, cmd.y);
-          break;
-        case "quadraticCurveTo":
-          g.quadraticCurveTo(cmd.cx, cmd.cy, cmd.x, cmd.y);
-          break;
-        case "arc":
-          // In y-up space increasing angles turn counter-clockwise, which Pixi calls "not anticlockwise".
-          g.arc(cmd.cx, cmd.cy, cmd.r, cmd.startAngle, cmd.endAngle, !cmd.counterclockwise);
-          break;
-        case "circle":
-          g.circle(cmd.cx, cmd.cy, cmd.r);
-          break;
-        case "ellipse":
-          g.ellipse(cmd.cx, cmd.cy, cmd.rx, cmd.ry);
-          break;
-        case "rect":
-          g.rect(cmd.x, cmd.y, cmd.w, cmd.h);
-          break;
-        case "roundRect":
-          g.roundRect(cmd.x, cmd.y, cmd.w, cmd.h, cmd.r);
-          break;
-        case "close":
-          g.closePath();
-          break;
-        case "stroke":
-          g.stroke({ width: cmd.lineWidth, color: rgb(cmd.color), alpha: cmd.color.a / 255 });
-          break;
-        case "fill":
-          g.fill({ color: rgb(cmd.color), alpha: cmd.color.a / 255 });
-          break;
-      }
-    }
+    drawCommands(g, gc.commands);
     return false;
   }
 
