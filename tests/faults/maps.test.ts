@@ -56,6 +56,9 @@ function singleLevelMaps(text: string) {
     };
 }
 
+// The second ask goes to the real server: wait for its answer, not for a count of frames.
+const retryTipShown = () => rig.tipsShown().includes("Data request failed \n please click to retry");
+
 describe("map data that cannot be raced", () => {
   it("a real track passes", async () => {
     await rig.launch(server.origin);
@@ -73,7 +76,7 @@ describe("map data that cannot be raced", () => {
       web_util.configure({ fetch: singleLevelMaps(text)(globalThis.fetch) });
       (gd.level_map[String(level)] as { map_data: string }).map_data = text;
       expect(() => GameController.getInstance().loadMap(false)).not.toThrow();
-      await rig.frames(60);
+      await rig.until(retryTipShown);
       expect(rig.tipsShown()).toContain("Data request failed \n please click to retry");
       expect(rig.overlayShown()).toBe(false);
       expect(MapModel.getInstance().map_data).toBe(track);
@@ -86,7 +89,7 @@ describe("map data that cannot be raced", () => {
     web_util.configure({ fetch: singleLevelMaps(BAD_MAPS[2][1])(globalThis.fetch) });
     const tili = TiliModel.instance.tili;
     expect(() => GameController.getInstance().loadMapByLevel(1)).not.toThrow();
-    await rig.frames(60);
+    await rig.until(retryTipShown);
     expect(rig.tipsShown()).toContain("Data request failed \n please click to retry");
     expect(rig.overlayShown()).toBe(false);
     expect(GameModel.getInstance().game_status).toBe(2);
