@@ -503,8 +503,10 @@ export async function measureRaces(
   opts: { raceSeconds?: number; levels?: number[] } = {},
 ): Promise<RaceFigures[]> {
   await ensureBuilt("anchor");
-  const anchor = await startStaticServer(ANCHOR_DIST);
-  const h = await startHarness();
+  // Both pages cross-origin isolated: a frame's work is a fraction of a millisecond, and only an
+  // isolated page gets a clock finer than 0.1 ms.
+  const anchor = await startStaticServer(ANCHOR_DIST, { isolated: true });
+  const h = await startHarness({ isolated: true });
   try {
     const races: RaceFigures[] = [];
     for (const level of opts.levels ?? [60, 5])
@@ -520,27 +522,23 @@ export async function measurePage(
   opts: { loads?: number; raceSeconds?: number; levels?: number[] } = {},
 ): Promise<PageFigures> {
   const loads = opts.loads ?? 5;
-  await ensureBuilt("anchor");
-  const anchor = await startStaticServer(ANCHOR_DIST);
+  const readyMs: number[] = [];
+  const loadingMs: number[] = [];
+  let firstScreen: PageFigures["firstScreen"] = { jsGzip: 0, assetGzip: 0, dataGzip: 0, requests: 0 };
   const h = await startHarness();
   try {
     // One load to warm the server and the browser's compiler, not counted.
     await coldLoad(h, false);
-    const readyMs: number[] = [];
-    const loadingMs: number[] = [];
-    let firstScreen: PageFigures["firstScreen"] = { jsGzip: 0, assetGzip: 0, dataGzip: 0, requests: 0 };
     for (let i = 0; i < loads; i++) {
       const r = await coldLoad(h, i === 0);
       readyMs.push(r.ms);
       loadingMs.push(r.loadingMs);
       if (r.fetched) firstScreen = r.fetched;
     }
-    const races: RaceFigures[] = [];
-    for (const level of opts.levels ?? [60, 5])
-      races.push(await raceFrames(h, anchor.url, level, opts.raceSeconds ?? 6));
-    return { readyMs, loadingMs, firstScreen, races };
   } finally {
     await h.close();
-    await anchor.close();
   }
+  // The loads as a player's page is served; the races on pages with the finer clock.
+  const races = await measureRaces(opts);
+  return { readyMs, loadingMs, firstScreen, races };
 }
