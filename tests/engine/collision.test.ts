@@ -204,6 +204,85 @@ describe("enter, stay and exit", () => {
     expect(events).toEqual(["enter 1<-2", "enter 2<-1"]);
   });
 
+  // Colliders at rest are not looked at again: each of these changes must still reach the pass.
+  interface Rest {
+    b: Collider;
+    holder: Node;
+    far: Node;
+    other: Node;
+  }
+  it.each<[string, (r: Rest) => void]>([
+    ["the parent moved", ({ holder }) => holder.setPosition(-450, -3000)],
+    ["the grandparent moved", ({ far }) => far.setPosition(-450, 3000)],
+    ["the parent turned", ({ holder }) => (holder.angle = 90)],
+    ["the parent scaled", ({ holder }) => holder.setScale(0.1)],
+    ["the node moved to a parent elsewhere", ({ b, other }) => (b.node.parent = other)],
+    ["the offset assigned", ({ b }) => (b.offset = new Vec2(-450, 0))],
+    [
+      "the offset written into, then marked",
+      ({ b }) => {
+        b.offset.x = -450;
+        b.markDirty();
+      },
+    ],
+    ["the circle grown", ({ b }) => ((b as CircleCollider).radius = 420)],
+  ])("notices a collider at rest meeting another when %s", (_name, change) => {
+    const scene = setup();
+    place(scene, "a", { at: [0, 0], shape: { box: [100, 1000] } }, 1);
+    const far = child(scene, "far", 0, 3000);
+    const holder = child(far, "holder", 0, -3000);
+    const other = child(scene, "other", -450, 0);
+    const b = place(holder, "b", { at: [450, 0], shape: { circle: 10 } }, 2);
+    ticks(2);
+    expect(events).toEqual([]);
+    change({ b, holder, far, other });
+    ticks(1);
+    expect(events).toEqual(["enter 1<-2", "enter 2<-1"]);
+  });
+
+  it.each<[string, (b: Collider) => void]>([
+    ["size assigned", (b) => ((b as BoxCollider).size = { width: 1000, height: 20 })],
+    [
+      "size written into, then marked",
+      (b) => {
+        (b as BoxCollider).size.width = 1000;
+        b.markDirty();
+      },
+    ],
+    [
+      "points assigned",
+      (b) => {
+        (b as PolygonCollider).points = [new Vec2(-500, -10), new Vec2(500, -10), new Vec2(0, 10)];
+      },
+    ],
+    [
+      "points written into, then marked",
+      (b) => {
+        (b as PolygonCollider).points[0].x = -500;
+        b.markDirty();
+      },
+    ],
+    [
+      "moved while switched off, then switched on",
+      (b) => {
+        b.enabled = false;
+        ticks(1);
+        b.node.x = 0;
+        b.enabled = true;
+      },
+    ],
+  ])("notices a shape at rest reaching another when its %s", (name, change) => {
+    const scene = setup();
+    place(scene, "a", { at: [0, 0], shape: { circle: 10 } }, 1);
+    const shape: Shape = name.startsWith("points") ? tri : { box: [20, 20] };
+    const b = place(scene, "b", { at: [450, 0], shape }, 2);
+    ticks(2);
+    expect(events).toEqual([]);
+    change(b);
+    ticks(1);
+    expect(events).toEqual(["enter 1<-2", "enter 2<-1"]);
+  });
+
   it.each<[string, (a: Collider, b: Collider) => void]>([
     ["node deactivated", (_a, b) => (b.node.active = false)],
     ["parent deactivated", (_a, b) => (b.node.parent!.active = false)],

@@ -32,6 +32,19 @@ function findContact(a: Collider, b: Collider): Contact | null {
   return null;
 }
 
+/** Insertion sort by list place: the queue is short and mostly in order already. */
+function sortByIndex(q: Collider[]): void {
+  for (let i = 1; i < q.length; i++) {
+    const c = q[i];
+    let j = i - 1;
+    while (j >= 0 && q[j]._index > c._index) {
+      q[j + 1] = q[j];
+      j--;
+    }
+    q[j + 1] = c;
+  }
+}
+
 function removeFrom(list: Collider[], c: Collider): void {
   const i = list.indexOf(c);
   if (i >= 0) {
@@ -78,6 +91,10 @@ export class CollisionManager {
   private _cells = new Map<number, Collider[]>();
   private _large: Collider[] = [];
   private _stamp = 0;
+  /** Colliders whose node, an ancestor or a shape field changed since their last look. */
+  private _queue: Collider[] = [];
+  /** The colliders that moved on the last pass, in list order. */
+  private _movers: Collider[] = [];
 
   public get colliders(): readonly Collider[] {
     return this._colliders;
@@ -85,14 +102,26 @@ export class CollisionManager {
 
   /** @internal */
   public addCollider(c: Collider): void {
-    if (this._colliders.indexOf(c) < 0) this._colliders.push(c);
+    if (c._index >= 0 && this._colliders[c._index] === c) return;
+    c._index = this._colliders.length;
+    this._colliders.push(c);
+    this.queue(c);
   }
 
   /** @internal Removes the collider and delivers Exit for each pair it was touching. */
   public removeCollider(c: Collider): void {
-    const i = this._colliders.indexOf(c);
-    if (i < 0) return;
-    this._colliders.splice(i, 1);
+    const list = this._colliders;
+    const i = c._index;
+    if (i < 0 || list[i] !== c) return;
+    list.splice(i, 1);
+    for (let k = i; k < list.length; k++) list[k]._index = k;
+    c._index = -1;
+    c._moved = false;
+    if (c._queued) {
+      c._queued = false;
+      const q = this._queue.indexOf(c);
+      if (q >= 0) this._queue.splice(q, 1);
+    }
     this._unindex(c);
     const mine = c._contacts.slice();
     for (const ct of mine) {
@@ -116,22 +145,42 @@ export class CollisionManager {
     return !!c && !c.removed && c.state !== EXIT;
   }
 
+  /**
+   * @internal The collider's world shape is looked at on the next pass. Only queued colliders are:
+   * the others have neither moved nor had a shape field assigned since their last look.
+   */
+  public queue(c: Collider): void {
+    if (c._queued || c._index < 0) return;
+    c._queued = true;
+    this._queue.push(c);
+  }
+
   public update(): void {
     if (!this.enabled) return;
     const list = this._colliders;
     const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const c = list[i];
-      c._index = i;
+    const movers = this._movers;
+    for (let i = 0; i < movers.length; i++) movers[i]._moved = false;
+    movers.length = 0;
+    // Looked at in list order, as a pass over every collider would, so contacts start in the same
+    // order.
+    const queue = this._queue;
+    sortByIndex(queue);
+    for (let i = 0; i < queue.length; i++) {
+      const c = queue[i];
+      c._queued = false;
       c._moved = c._refresh() || c._fresh;
       c._fresh = false;
-      if (c._moved) this._reindex(c);
+      if (c._moved) {
+        movers.push(c);
+        this._reindex(c);
+      }
     }
+    queue.length = 0;
     const contacts = this._contacts;
     for (let i = 0; i < contacts.length; i++) contacts[i].state = STAY;
-    for (let i = 0; i < n; i++) {
-      const a = list[i];
-      if (!a._moved) continue;
+    for (let m = 0; m < movers.length; m++) {
+      const a = movers[m];
       const stamp = ++this._stamp;
       a._stamp = stamp;
       if (a._cellMinX === Number.POSITIVE_INFINITY) {
@@ -257,7 +306,14 @@ export class CollisionManager {
       ct.a._contacts.length = 0;
       ct.b._contacts.length = 0;
     }
-    for (const c of this._colliders) c._indexed = false;
+    for (const c of this._colliders) {
+      c._indexed = false;
+      c._index = -1;
+      c._moved = false;
+    }
+    for (const c of this._queue) c._queued = false;
+    this._queue.length = 0;
+    this._movers.length = 0;
     this._colliders.length = 0;
     this._contacts.length = 0;
     this._cells.clear();

@@ -32,6 +32,11 @@ export interface NodeActionHost {
 
 let actions: NodeActionHost | null = null;
 
+/** Told when a node's world matrix goes stale: the node or an ancestor moved (colliders). */
+export interface WorldWatcher {
+  _worldChanged(): void;
+}
+
 /** @internal Called by the actions module. */
 export function setNodeActionHost(host: NodeActionHost): void {
   actions = host;
@@ -109,6 +114,7 @@ export class Node extends EventTarget {
   private _renderVersion = 0;
   private _drawVersion = 0;
   /** @internal */ public _touchListenerCount = 0;
+  private _worldWatchers: WorldWatcher[] | null = null;
 
   public constructor(name = "New Node") {
     super();
@@ -462,6 +468,25 @@ export class Node extends EventTarget {
     return this._worldMat;
   }
 
+  /**
+   * @internal `w` hears each time this node's world matrix goes stale from then on. A stale matrix
+   * stays so until read, and moves below an already stale node tell nobody again: a watcher reads
+   * the matrix after each call to hear of the next move.
+   */
+  public _watchWorld(w: WorldWatcher): void {
+    if (!this._worldWatchers) this._worldWatchers = [];
+    if (this._worldWatchers.indexOf(w) < 0) this._worldWatchers.push(w);
+  }
+
+  /** @internal */
+  public _unwatchWorld(w: WorldWatcher): void {
+    const l = this._worldWatchers;
+    if (!l) return;
+    const i = l.indexOf(w);
+    if (i >= 0) l.splice(i, 1);
+    if (l.length === 0) this._worldWatchers = null;
+  }
+
   public getLocalMatrix(): Mat23 {
     return this._localMat.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
   }
@@ -741,6 +766,8 @@ export class Node extends EventTarget {
   private _markWorldDirtyBelow(): void {
     if (this._worldDirty) return;
     this._worldDirty = true;
+    const w = this._worldWatchers;
+    if (w !== null) for (let i = 0; i < w.length; i++) w[i]._worldChanged();
     const list = this._children;
     for (let i = 0; i < list.length; i++) list[i]._markWorldDirtyBelow();
   }

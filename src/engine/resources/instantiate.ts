@@ -19,6 +19,8 @@ const SKIP = new Set([
   "_index",
   "_moved",
   "_fresh",
+  "_queued",
+  "_watched",
   "_lastWorldVersion",
   "world",
   "_particles",
