@@ -6,6 +6,7 @@ import {
   type Collider,
   Component,
   director,
+  instantiate,
   moveBy,
   type Node,
   PolygonCollider,
@@ -36,6 +37,9 @@ class Recorder extends Component {
     events.push(`exit ${self.tag}<-${other.tag}`);
   }
 }
+
+/** Handles nothing of its own. */
+class Quiet extends Component {}
 
 function place(parent: Node, name: string, s: Spec, tag: number): Collider {
   const n = child(parent, name, s.at[0], s.at[1]);
@@ -192,6 +196,42 @@ describe("enter, stay and exit", () => {
     place(scene, "b", { at: [10, 0], shape: sq }, 2);
     ticks(3);
     expect(events).toEqual(["enter 1<-2", "enter 2<-1", "stay 1<-2", "stay 2<-1", "stay 1<-2", "stay 2<-1"]);
+  });
+
+  // Nodes whose components handle none of an event are skipped: handlers that come later still hear it.
+  it.each<[string, (n: Node) => void, string[]]>([
+    ["a component with the handler added", (n) => n.addComponent(Recorder), ["stay 2<-1", "stay 2<-1"]],
+    [
+      "a handler assigned to a component",
+      (n) => {
+        const c = n.getComponent(Quiet)!;
+        c.onCollisionStay = (other) => events.push(`assigned <-${other.tag}`);
+      },
+      ["assigned <-1", "assigned <-1"],
+    ],
+    [
+      "a copy of a node with an assigned handler",
+      (n) => {
+        n.getComponent(Quiet)!.onCollisionStay = (other) => events.push(`copied <-${other.tag}`);
+        const copy = instantiate(n);
+        n.parent!.addChild(copy);
+        n.destroy();
+      },
+      // The copy is a new collider: Enter (which it does not handle), then Stay.
+      ["copied <-1"],
+    ],
+  ])("stays reach %s while the pair touches", (_name, change, heard) => {
+    const scene = setup();
+    place(scene, "a", { at: [0, 0], shape: sq }, 1);
+    const n = child(scene, "b", 10, 0);
+    n.addComponent(Quiet);
+    n.addComponent(BoxCollider).tag = 2;
+    ticks(2);
+    expect(events).toEqual(["enter 1<-2", "stay 1<-2"]);
+    events.length = 0;
+    change(n);
+    ticks(2);
+    expect(events.filter((e) => !e.includes(" 1<-"))).toEqual(heard);
   });
 
   it("notices a static collider moved by code", () => {

@@ -1,5 +1,5 @@
 import SAT from "sat";
-import type { Component } from "../core/Component";
+import { COLLISION_HANDLERS, type Component } from "../core/Component";
 import type { Collider } from "./Collider";
 
 const ENTER = 0;
@@ -18,8 +18,8 @@ export interface Contact {
   exitOwed: boolean;
 }
 
-type Phase = "onCollisionEnter" | "onCollisionStay" | "onCollisionExit";
-const PHASES: Phase[] = ["onCollisionEnter", "onCollisionStay", "onCollisionExit"];
+type Phase = (typeof COLLISION_HANDLERS)[number];
+const PHASES: readonly Phase[] = COLLISION_HANDLERS;
 
 // Live contacts are also listed on each collider: a collider touches few others, so a short list
 // beats a keyed map (whose float pair keys would allocate on every look-up).
@@ -376,8 +376,8 @@ export class CollisionManager {
     const outer = this._notifying;
     this._notifying = phase === EXIT ? outer : ct;
     try {
-      callAll(ct.a, ct.b, name);
-      callAll(ct.b, ct.a, name);
+      callAll(ct.a, ct.b, name, phase);
+      callAll(ct.b, ct.a, name, phase);
     } finally {
       this._notifying = outer;
     }
@@ -388,9 +388,11 @@ export class CollisionManager {
   }
 }
 
-function callAll(self: Collider, other: Collider, name: Phase): void {
+function callAll(self: Collider, other: Collider, name: Phase, phase: number): void {
   const node = self.node;
   if (!node) return;
+  // Most pairs touch nodes that handle none of this event (a coin lying on a road piece).
+  if ((node._getCollisionHandlers() & (1 << phase)) === 0) return;
   const comps = node.components as Component[];
   for (let i = 0; i < comps.length; i++) {
     const c = comps[i];

@@ -3,7 +3,7 @@ import { Mat23 } from "../math/Mat23";
 import { Rect } from "../math/Rect";
 import { Size } from "../math/Size";
 import { Vec2 } from "../math/Vec2";
-import { type Component, type ComponentClass, componentNameOf } from "./Component";
+import { COLLISION_HANDLERS, type Component, type ComponentClass, componentNameOf } from "./Component";
 import { EventTarget } from "./EventTarget";
 import { bumpTree } from "./treeVersion";
 
@@ -115,6 +115,11 @@ export class Node extends EventTarget {
   private _drawVersion = 0;
   /** @internal */ public _touchListenerCount = 0;
   private _worldWatchers: WorldWatcher[] | null = null;
+  /**
+   * @internal Bit i set when some component has a function for `COLLISION_HANDLERS[i]`; -1 until
+   * worked out again after the components changed (`_getCollisionHandlers()`).
+   */
+  public _collisionHandlers = -1;
 
   public constructor(name = "New Node") {
     super();
@@ -599,6 +604,7 @@ export class Node extends EventTarget {
     const c = new C();
     c.node = this;
     this._components.push(c);
+    this._collisionHandlers = -1;
     bumpTree();
     this._bump();
     if (this._activeInHierarchy) {
@@ -612,6 +618,7 @@ export class Node extends EventTarget {
   public _adoptComponent(c: Component): void {
     c.node = this;
     this._components.push(c);
+    this._collisionHandlers = -1;
     bumpTree();
     this._bump();
     if (this._activeInHierarchy) {
@@ -655,8 +662,23 @@ export class Node extends EventTarget {
     if (i < 0) return;
     comp._callOnDestroy();
     this._components.splice(i, 1);
+    this._collisionHandlers = -1;
     bumpTree();
     this._bump();
+  }
+
+  /** @internal Which collision call-backs the components have (bits as in `_collisionHandlers`). */
+  public _getCollisionHandlers(): number {
+    if (this._collisionHandlers >= 0) return this._collisionHandlers;
+    let mask = 0;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      for (let b = 0; b < COLLISION_HANDLERS.length; b++)
+        if (typeof c[COLLISION_HANDLERS[b]] === "function") mask |= 1 << b;
+    }
+    this._collisionHandlers = mask;
+    return mask;
   }
 
   // --- actions --------------------------------------------------------------------------------
@@ -736,6 +758,7 @@ export class Node extends EventTarget {
     const comps = this._components.slice();
     for (const c of comps) c._callOnDestroy();
     this._components.length = 0;
+    this._collisionHandlers = -1;
     bumpTree();
     actions?.removeAllActionsFromTarget(this);
     this.removeAllListeners();
