@@ -216,7 +216,7 @@ export class CollisionManager {
           ct.delivered = true;
           ct.state = STAY;
           this._notify(ct, ENTER);
-        } else {
+        } else if (handled(ct, STAY)) {
           this._notify(ct, STAY);
         }
       }
@@ -386,6 +386,14 @@ export class CollisionManager {
       this._notify(ct, EXIT);
     }
   }
+}
+
+/** Whether a component of either node has a call-back for the phase (most touching pairs have none). */
+function handled(ct: Contact, phase: number): boolean {
+  const bit = 1 << phase;
+  const a = ct.a.node;
+  const b = ct.b.node;
+  return (!!a && (a._getCollisionHandlers() & bit) !== 0) || (!!b && (b._getCollisionHandlers() & bit) !== 0);
 }
 
 function callAll(self: Collider, other: Collider, name: Phase, phase: number): void {
