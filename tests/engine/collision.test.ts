@@ -397,35 +397,46 @@ describe("broad phase and caches", () => {
     return SAT.testCircleCircle(a._circle!, b._circle!);
   }
 
-  it("agrees with testing every pair, while some colliders move, jump, turn and stop", () => {
-    const rnd = seededRandom(3);
-    const scene = setup();
-    const all: Collider[] = [];
-    const shapes: Shape[] = [sq, { circle: 30 }, tri, { box: [400, 20] }];
-    for (let i = 0; i < 60; i++) {
-      const spec: Spec = {
-        at: [rnd() * 1200 - 600, rnd() * 1200 - 600],
-        shape: shapes[i % 4],
-        angle: rnd() * 360,
-      };
-      all.push(place(scene, `c${i}`, spec, i));
-    }
-    const cm = director.getCollisionManager();
-    for (let f = 0; f < 120; f++) {
-      for (let k = 0; k < 8; k++) {
-        const n = all[(f * 7 + k * 13) % all.length].node;
-        if (k === 0) n.setPosition(rnd() * 1200 - 600, rnd() * 1200 - 600);
-        else n.setPosition(n.x + rnd() * 40 - 20, n.y + rnd() * 40 - 20);
-        n.angle += k;
+  const bar: Shape = { box: [3000, 30] };
+  it.each<[string, number, Shape[], number]>([
+    ["small shapes close together", 1200, [sq, { circle: 30 }, tri, { box: [400, 20] }], 40],
+    // Turned bars with boxes too big for the fine grid, over several coarse cells.
+    ["huge bars among small shapes over a wide field", 9000, [sq, bar, { circle: 60 }, bar, tri], 400],
+  ])(
+    "agrees with testing every pair (%s), while some colliders move, jump, turn and stop",
+    (_name, span, shapes, stepBy) => {
+      const rnd = seededRandom(3);
+      const scene = setup();
+      const all: Collider[] = [];
+      const anywhere = () => rnd() * span - span / 2;
+      for (let i = 0; i < 60; i++) {
+        const spec: Spec = {
+          at: [anywhere(), anywhere()],
+          shape: shapes[i % shapes.length],
+          angle: rnd() * 360,
+        };
+        all.push(place(scene, `c${i}`, spec, i));
       }
-      ticks(1);
-      for (let i = 0; i < all.length; i++) {
-        for (let j = i + 1; j < all.length; j++) {
-          expect(cm.isTouching(all[i], all[j]), `frame ${f}: c${i} / c${j}`).toBe(
-            bruteTouching(all[i], all[j]),
-          );
+      const cm = director.getCollisionManager();
+      let touching = 0;
+      for (let f = 0; f < 120; f++) {
+        for (let k = 0; k < 8; k++) {
+          const n = all[(f * 7 + k * 13) % all.length].node;
+          if (k === 0) n.setPosition(anywhere(), anywhere());
+          else n.setPosition(n.x + (rnd() - 0.5) * stepBy, n.y + (rnd() - 0.5) * stepBy);
+          n.angle += k;
+        }
+        ticks(1);
+        for (let i = 0; i < all.length; i++) {
+          for (let j = i + 1; j < all.length; j++) {
+            const brute = bruteTouching(all[i], all[j]);
+            if (brute) touching++;
+            expect(cm.isTouching(all[i], all[j]), `frame ${f}: c${i} / c${j}`).toBe(brute);
+          }
         }
       }
-    }
-  });
+      // The field is crowded enough that pairs meet and part all along.
+      expect(touching).toBeGreaterThan(600);
+    },
+  );
 });

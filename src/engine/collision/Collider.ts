@@ -44,6 +44,15 @@ export abstract class Collider extends Component {
   /** @internal */ public _cellMinY = 0;
   /** @internal */ public _cellMaxX = 0;
   /** @internal */ public _cellMaxY = 0;
+  /** @internal Place in the manager's list of huge colliders, -1 when not huge. */
+  public _largeAt = -1;
+  /** @internal Coarse cells of a huge collider (all Infinity: filed under "everywhere"). */
+  public _bigPlaced = false;
+  /** @internal */ public _bigMinX = 0;
+  /** @internal */ public _bigMinY = 0;
+  /** @internal */ public _bigMaxX = 0;
+  /** @internal */ public _bigMaxY = 0;
+  /** @internal */ public _pickStamp = 0;
   /** @internal Contacts this collider is part of, kept by the collision manager. */
   public _contacts: Contact[] = [];
   protected _lastWorldVersion = -1;

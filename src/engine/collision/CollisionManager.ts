@@ -61,9 +61,16 @@ function unlink(list: Contact[], ct: Contact): void {
   }
 }
 
-/** Broad phase: a uniform grid of CELL-unit cells; huge colliders go to a list tested always. */
+/**
+ * Broad phase: a uniform grid of CELL-unit cells. Huge colliders (a long road piece lying
+ * diagonally) go to a list of their own, met in that list's order, and a coarse grid of
+ * BIG_CELL-unit cells picks out those whose box can reach a mover's; the few too huge even for
+ * that are picked always.
+ */
 const CELL = 128;
 const MAX_CELLS = 64;
+const BIG_CELL = 2048;
+const MAX_BIG_CELLS = 64;
 
 function cellKey(cx: number, cy: number): number {
   // 15 bits per axis keeps the key a small integer; far cells may share a key, which only costs
@@ -90,6 +97,10 @@ export class CollisionManager {
   private _notifying: Contact | null = null;
   private _cells = new Map<number, Collider[]>();
   private _large: Collider[] = [];
+  private _bigCells = new Map<number, Collider[]>();
+  private _everywhere: Collider[] = [];
+  private _picked: Collider[] = [];
+  private _pickStamp = 0;
   private _stamp = 0;
   /** Colliders whose node, an ancestor or a shape field changed since their last look. */
   private _queue: Collider[] = [];
@@ -193,7 +204,9 @@ export class CollisionManager {
             for (let j = 0; j < cell.length; j++) this._pair(a, cell[j], stamp);
           }
         }
-        const large = this._large;
+        // A huge collider whose box cannot reach the mover's is left out: it would fail the box
+        // check, and a contact with it still gets its Exit through the mover's own contacts below.
+        const large = this._pickLarge(a);
         for (let j = 0; j < large.length; j++) this._pair(a, large[j], stamp);
       }
       // A pair that drifted apart beyond the shared cells still owes its Exit.
@@ -250,7 +263,11 @@ export class CollisionManager {
     const huge =
       (maxX - minX + 1) * (maxY - minY + 1) > MAX_CELLS || !Number.isFinite(minX + minY + maxX + maxY);
     if (huge) {
-      if (c._cellMinX === Number.POSITIVE_INFINITY && c._indexed) return;
+      if (c._cellMinX === Number.POSITIVE_INFINITY && c._indexed) {
+        // It keeps its place in the list of huge ones; only its coarse cells may change.
+        this._placeBig(c);
+        return;
+      }
     } else if (
       c._indexed &&
       minX === c._cellMinX &&
@@ -264,7 +281,9 @@ export class CollisionManager {
     c._indexed = true;
     if (huge) {
       c._cellMinX = Number.POSITIVE_INFINITY;
+      c._largeAt = this._large.length;
       this._large.push(c);
+      this._placeBig(c);
       return;
     }
     c._cellMinX = minX;
@@ -288,7 +307,14 @@ export class CollisionManager {
     if (!c._indexed) return;
     c._indexed = false;
     if (c._cellMinX === Number.POSITIVE_INFINITY) {
-      removeFrom(this._large, c);
+      const large = this._large;
+      const last = large.pop() as Collider;
+      if (last !== c) {
+        large[c._largeAt] = last;
+        last._largeAt = c._largeAt;
+      }
+      c._largeAt = -1;
+      this._unplaceBig(c);
       return;
     }
     for (let cx = c._cellMinX; cx <= c._cellMaxX; cx++) {
@@ -297,6 +323,110 @@ export class CollisionManager {
         if (cell) removeFrom(cell, c);
       }
     }
+  }
+
+  /** Files a huge collider under the coarse cells its box covers (or under "everywhere"). */
+  private _placeBig(c: Collider): void {
+    const r = c.world.aabb;
+    let minX = Math.floor(r.x / BIG_CELL);
+    let minY = Math.floor(r.y / BIG_CELL);
+    let maxX = Math.floor((r.x + r.width) / BIG_CELL);
+    let maxY = Math.floor((r.y + r.height) / BIG_CELL);
+    if (
+      (maxX - minX + 1) * (maxY - minY + 1) > MAX_BIG_CELLS ||
+      !Number.isFinite(minX + minY + maxX + maxY)
+    ) {
+      minX = minY = maxX = maxY = Number.POSITIVE_INFINITY;
+    }
+    if (
+      c._bigPlaced &&
+      minX === c._bigMinX &&
+      minY === c._bigMinY &&
+      maxX === c._bigMaxX &&
+      maxY === c._bigMaxY
+    ) {
+      return;
+    }
+    this._unplaceBig(c);
+    c._bigPlaced = true;
+    c._bigMinX = minX;
+    c._bigMinY = minY;
+    c._bigMaxX = maxX;
+    c._bigMaxY = maxY;
+    if (minX === Number.POSITIVE_INFINITY) {
+      this._everywhere.push(c);
+      return;
+    }
+    for (let cx = minX; cx <= maxX; cx++) {
+      for (let cy = minY; cy <= maxY; cy++) {
+        const key = cellKey(cx, cy);
+        let cell = this._bigCells.get(key);
+        if (!cell) {
+          cell = [];
+          this._bigCells.set(key, cell);
+        }
+        cell.push(c);
+      }
+    }
+  }
+
+  private _unplaceBig(c: Collider): void {
+    if (!c._bigPlaced) return;
+    c._bigPlaced = false;
+    if (c._bigMinX === Number.POSITIVE_INFINITY) {
+      removeFrom(this._everywhere, c);
+      return;
+    }
+    for (let cx = c._bigMinX; cx <= c._bigMaxX; cx++) {
+      for (let cy = c._bigMinY; cy <= c._bigMaxY; cy++) {
+        const cell = this._bigCells.get(cellKey(cx, cy));
+        if (cell) removeFrom(cell, c);
+      }
+    }
+  }
+
+  /**
+   * The huge colliders whose coarse cells meet those of the box of `a` (a collider of the fine
+   * grid), in the order of the list of huge ones. Boxes that touch share a coarse cell, so no
+   * collider left out could touch `a`.
+   */
+  private _pickLarge(a: Collider): Collider[] {
+    const out = this._picked;
+    out.length = 0;
+    if (this._large.length === 0) return out;
+    const mark = ++this._pickStamp;
+    const ev = this._everywhere;
+    for (let j = 0; j < ev.length; j++) {
+      ev[j]._pickStamp = mark;
+      out.push(ev[j]);
+    }
+    const r = a.world.aabb;
+    const minX = Math.floor(r.x / BIG_CELL);
+    const minY = Math.floor(r.y / BIG_CELL);
+    const maxX = Math.floor((r.x + r.width) / BIG_CELL);
+    const maxY = Math.floor((r.y + r.height) / BIG_CELL);
+    for (let cx = minX; cx <= maxX; cx++) {
+      for (let cy = minY; cy <= maxY; cy++) {
+        const cell = this._bigCells.get(cellKey(cx, cy));
+        if (!cell) continue;
+        for (let j = 0; j < cell.length; j++) {
+          const b = cell[j];
+          if (b._pickStamp === mark) continue;
+          b._pickStamp = mark;
+          out.push(b);
+        }
+      }
+    }
+    for (let i = 1; i < out.length; i++) {
+      const c = out[i];
+      let j = i - 1;
+      while (j >= 0 && out[j]._largeAt > c._largeAt) {
+        out[j + 1] = out[j];
+        j--;
+      }
+      out[j + 1] = c;
+    }
+    return out;
   }
 
   /** Drops every collider and contact without events (scene teardown, tests). */
@@ -308,6 +438,8 @@ export class CollisionManager {
     }
     for (const c of this._colliders) {
       c._indexed = false;
+      c._bigPlaced = false;
+      c._largeAt = -1;
       c._index = -1;
       c._moved = false;
     }
@@ -318,6 +450,9 @@ export class CollisionManager {
     this._contacts.length = 0;
     this._cells.clear();
     this._large.length = 0;
+    this._bigCells.clear();
+    this._everywhere.length = 0;
+    this._picked.length = 0;
   }
 
   private _test(a: Collider, b: Collider): boolean {

@@ -15,6 +15,8 @@ const SKIP = new Set([
   "_circle",
   "_contacts",
   "_indexed",
+  "_largeAt",
+  "_bigPlaced",
   "_stamp",
   "_index",
   "_moved",
