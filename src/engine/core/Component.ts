@@ -1,6 +1,5 @@
 import type { Node } from "./Node";
 import { scheduler } from "./Scheduler";
-import { bumpTree } from "./treeVersion";
 
 /** Repeat count meaning "until unscheduled". */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
@@ -131,7 +130,7 @@ export abstract class Component {
   public _callOnEnable(): void {
     if (this._isEnabledCalled || this._isDestroyed || !this._enabled || !this.node.activeInHierarchy) return;
     this._isEnabledCalled = true;
-    bumpTree();
+    this.node._treeChanged();
     this.node._touchDraw();
     scheduler.resumeTarget(this);
     this._onEngineEnable();
@@ -142,7 +141,7 @@ export abstract class Component {
   public _callOnDisable(): void {
     if (!this._isEnabledCalled) return;
     this._isEnabledCalled = false;
-    bumpTree();
+    this.node._treeChanged();
     this.node._touchDraw();
     scheduler.pauseTarget(this);
     this.onDisable?.();

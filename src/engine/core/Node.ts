@@ -10,6 +10,7 @@ import { bumpTree } from "./treeVersion";
 const scratchInv = new Mat23();
 const scratchPt = { x: 0, y: 0 };
 let nextId = 1;
+const NO_COMPONENTS: readonly Component[] = [];
 let nextArrival = 1;
 
 /** An action as a node holds it (the actions module's `Action`). */
@@ -116,6 +117,12 @@ export class Node extends EventTarget {
   /** @internal */ public _touchListenerCount = 0;
   private _worldWatchers: WorldWatcher[] | null = null;
   /**
+   * @internal The director's list of what a tick calls in this subtree (`_tickList`) is to be
+   * worked out again: something in the subtree changed (children, components, activity).
+   */
+  public _tickDirty = true;
+  /** @internal */ public _tickList: readonly Component[] = NO_COMPONENTS;
+  /**
    * @internal Bit i set when some component has a function for `COLLISION_HANDLERS[i]`; -1 until
    * worked out again after the components changed (`_getCollisionHandlers()`).
    */
@@ -170,7 +177,7 @@ export class Node extends EventTarget {
     child._arrival = nextArrival++;
     this._children.push(child);
     this._sortChildren();
-    bumpTree();
+    this._treeChanged();
     child._markWorldDirty();
     this._bump();
     child._syncActivation();
@@ -575,7 +582,7 @@ export class Node extends EventTarget {
   private _activateRec(out: Component[]): void {
     if (this._activeInHierarchy) return;
     this._activeInHierarchy = true;
-    bumpTree();
+    this._treeChanged();
     this._bump();
     for (const c of this._components) out.push(c);
     const kids = this._children.slice();
@@ -585,7 +592,7 @@ export class Node extends EventTarget {
   private _deactivateRec(): void {
     if (!this._activeInHierarchy) return;
     this._activeInHierarchy = false;
-    bumpTree();
+    this._treeChanged();
     this._bump();
     const comps = this._components.slice();
     for (const c of comps) c._callOnDisable();
@@ -605,7 +612,7 @@ export class Node extends EventTarget {
     c.node = this;
     this._components.push(c);
     this._collisionHandlers = -1;
-    bumpTree();
+    this._treeChanged();
     this._bump();
     if (this._activeInHierarchy) {
       c._callOnLoad();
@@ -619,7 +626,7 @@ export class Node extends EventTarget {
     c.node = this;
     this._components.push(c);
     this._collisionHandlers = -1;
-    bumpTree();
+    this._treeChanged();
     this._bump();
     if (this._activeInHierarchy) {
       c._callOnLoad();
@@ -663,7 +670,7 @@ export class Node extends EventTarget {
     comp._callOnDestroy();
     this._components.splice(i, 1);
     this._collisionHandlers = -1;
-    bumpTree();
+    this._treeChanged();
     this._bump();
   }
 
@@ -759,7 +766,7 @@ export class Node extends EventTarget {
     for (const c of comps) c._callOnDestroy();
     this._components.length = 0;
     this._collisionHandlers = -1;
-    bumpTree();
+    this._treeChanged();
     actions?.removeAllActionsFromTarget(this);
     this.removeAllListeners();
     this._children.length = 0;
@@ -780,6 +787,13 @@ export class Node extends EventTarget {
     for (let n: Node | null = this; n; n = n._parent) n._drawVersion++;
   }
 
+  /** @internal The set or order of components in this subtree may have changed. */
+  public _treeChanged(): void {
+    bumpTree();
+    // All the way up: a subtree left dirty while inactive may sit below a clean parent.
+    for (let n: Node | null = this; n; n = n._parent) n._tickDirty = true;
+  }
+
   private _markWorldDirty(): void {
     this._bump();
     this._markWorldDirtyBelow();
@@ -798,11 +812,11 @@ export class Node extends EventTarget {
   private _detachChild(child: Node): void {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
-    bumpTree();
+    this._treeChanged();
   }
 
   private _sortChildren(): void {
-    bumpTree();
+    this._treeChanged();
     const a = this._children;
     for (let i = 1; i < a.length; i++) {
       const n = a[i];
