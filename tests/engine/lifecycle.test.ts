@@ -165,7 +165,7 @@ describe("the order a tick updates in", () => {
         const to = pick();
         if (to !== n && !to.isChildOf(n)) to.addChild(n);
       },
-      (n) => n.addComponent(rnd() < 0.5 ? Ticker : StartOnly),
+      (n) => (rnd() < 0.5 ? n.addComponent(Ticker) : n.addComponent(StartOnly)),
       (n) => {
         const c = n.getComponent(Ticker);
         if (c) c.enabled = !c.enabled;
