@@ -94,6 +94,7 @@ export class CollisionManager {
   private _contacts: Contact[] = [];
   private _pool: Contact[] = [];
   private _dispatching = false;
+  private _cutShort = false;
   private _notifying: Contact | null = null;
   private _cells = new Map<number, Collider[]>();
   private _large: Collider[] = [];
@@ -189,7 +190,10 @@ export class CollisionManager {
     }
     queue.length = 0;
     const contacts = this._contacts;
-    for (let i = 0; i < contacts.length; i++) contacts[i].state = STAY;
+    // A finished dispatch leaves every contact at STAY (entered ones moved on, parted ones
+    // dropped); only one cut short by a throwing call-back leaves others behind.
+    if (this._cutShort) for (let i = 0; i < contacts.length; i++) contacts[i].state = STAY;
+    this._cutShort = false;
     for (let m = 0; m < movers.length; m++) {
       const a = movers[m];
       const stamp = ++this._stamp;
@@ -217,6 +221,7 @@ export class CollisionManager {
       }
     }
     this._dispatching = true;
+    this._cutShort = true;
     try {
       const len = contacts.length;
       for (let i = 0; i < len; i++) {
@@ -233,6 +238,7 @@ export class CollisionManager {
           this._notify(ct, STAY);
         }
       }
+      this._cutShort = false;
     } finally {
       this._dispatching = false;
       this._compact();
