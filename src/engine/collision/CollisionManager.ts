@@ -529,12 +529,16 @@ export class CollisionManager {
   }
 }
 
-/** Whether a component of either node has a call-back for the phase (most touching pairs have none). */
+/**
+ * Whether a component of either node may have a call-back for the phase (most touching pairs have
+ * none). A node whose handlers are not worked out yet (-1, every bit set) counts as having them:
+ * the call then works them out.
+ */
 function handled(ct: Contact, phase: number): boolean {
   const bit = 1 << phase;
   const a = ct.a.node;
   const b = ct.b.node;
-  return (!!a && (a._getCollisionHandlers() & bit) !== 0) || (!!b && (b._getCollisionHandlers() & bit) !== 0);
+  return (!!a && (a._collisionHandlers & bit) !== 0) || (!!b && (b._collisionHandlers & bit) !== 0);
 }
 
 function callAll(self: Collider, other: Collider, name: Phase, phase: number): void {
