@@ -6,6 +6,7 @@ import {
   type Collider,
   Component,
   director,
+  instantiate,
   moveBy,
   type Node,
   PolygonCollider,
@@ -36,6 +37,9 @@ class Recorder extends Component {
     events.push(`exit ${self.tag}<-${other.tag}`);
   }
 }
+
+/** Handles nothing of its own. */
+class Quiet extends Component {}
 
 function place(parent: Node, name: string, s: Spec, tag: number): Collider {
   const n = child(parent, name, s.at[0], s.at[1]);
@@ -194,12 +198,127 @@ describe("enter, stay and exit", () => {
     expect(events).toEqual(["enter 1<-2", "enter 2<-1", "stay 1<-2", "stay 2<-1", "stay 1<-2", "stay 2<-1"]);
   });
 
+  // Nodes whose components handle none of an event are skipped: handlers that come later still hear it.
+  it.each<[string, (n: Node) => void, string[]]>([
+    ["a component with the handler added", (n) => n.addComponent(Recorder), ["stay 2<-1", "stay 2<-1"]],
+    [
+      "a handler assigned to a component",
+      (n) => {
+        const c = n.getComponent(Quiet)!;
+        c.onCollisionStay = (other) => events.push(`assigned <-${other.tag}`);
+      },
+      ["assigned <-1", "assigned <-1"],
+    ],
+    [
+      "a copy of a node with an assigned handler",
+      (n) => {
+        n.getComponent(Quiet)!.onCollisionStay = (other) => events.push(`copied <-${other.tag}`);
+        const copy = instantiate(n);
+        n.parent!.addChild(copy);
+        n.destroy();
+      },
+      // The copy is a new collider: Enter (which it does not handle), then Stay.
+      ["copied <-1"],
+    ],
+  ])("stays reach %s while the pair touches", (_name, change, heard) => {
+    const scene = setup();
+    place(scene, "a", { at: [0, 0], shape: sq }, 1);
+    const n = child(scene, "b", 10, 0);
+    n.addComponent(Quiet);
+    n.addComponent(BoxCollider).tag = 2;
+    ticks(2);
+    expect(events).toEqual(["enter 1<-2", "stay 1<-2"]);
+    events.length = 0;
+    change(n);
+    ticks(2);
+    expect(events.filter((e) => !e.includes(" 1<-"))).toEqual(heard);
+  });
+
   it("notices a static collider moved by code", () => {
     const scene = setup();
     place(scene, "a", { at: [0, 0], shape: sq }, 1);
     const b = place(scene, "b", { at: [500, 0], shape: sq }, 2);
     ticks(2);
     b.node.x = 50;
+    ticks(1);
+    expect(events).toEqual(["enter 1<-2", "enter 2<-1"]);
+  });
+
+  // Colliders at rest are not looked at again: each of these changes must still reach the pass.
+  interface Rest {
+    b: Collider;
+    holder: Node;
+    far: Node;
+    other: Node;
+  }
+  it.each<[string, (r: Rest) => void]>([
+    ["the parent moved", ({ holder }) => holder.setPosition(-450, -3000)],
+    ["the grandparent moved", ({ far }) => far.setPosition(-450, 3000)],
+    ["the parent turned", ({ holder }) => (holder.angle = 90)],
+    ["the parent scaled", ({ holder }) => holder.setScale(0.1)],
+    ["the node moved to a parent elsewhere", ({ b, other }) => (b.node.parent = other)],
+    ["the offset assigned", ({ b }) => (b.offset = new Vec2(-450, 0))],
+    [
+      "the offset written into, then marked",
+      ({ b }) => {
+        b.offset.x = -450;
+        b.markDirty();
+      },
+    ],
+    ["the circle grown", ({ b }) => ((b as CircleCollider).radius = 420)],
+  ])("notices a collider at rest meeting another when %s", (_name, change) => {
+    const scene = setup();
+    place(scene, "a", { at: [0, 0], shape: { box: [100, 1000] } }, 1);
+    const far = child(scene, "far", 0, 3000);
+    const holder = child(far, "holder", 0, -3000);
+    const other = child(scene, "other", -450, 0);
+    const b = place(holder, "b", { at: [450, 0], shape: { circle: 10 } }, 2);
+    ticks(2);
+    expect(events).toEqual([]);
+    change({ b, holder, far, other });
+    ticks(1);
+    expect(events).toEqual(["enter 1<-2", "enter 2<-1"]);
+  });
+
+  it.each<[string, (b: Collider) => void]>([
+    ["size assigned", (b) => ((b as BoxCollider).size = { width: 1000, height: 20 })],
+    [
+      "size written into, then marked",
+      (b) => {
+        (b as BoxCollider).size.width = 1000;
+        b.markDirty();
+      },
+    ],
+    [
+      "points assigned",
+      (b) => {
+        (b as PolygonCollider).points = [new Vec2(-500, -10), new Vec2(500, -10), new Vec2(0, 10)];
+      },
+    ],
+    [
+      "points written into, then marked",
+      (b) => {
+        (b as PolygonCollider).points[0].x = -500;
+        b.markDirty();
+      },
+    ],
+    [
+      "moved while switched off, then switched on",
+      (b) => {
+        b.enabled = false;
+        ticks(1);
+        b.node.x = 0;
+        b.enabled = true;
+      },
+    ],
+  ])("notices a shape at rest reaching another when its %s", (name, change) => {
+    const scene = setup();
+    place(scene, "a", { at: [0, 0], shape: { circle: 10 } }, 1);
+    const shape: Shape = name.startsWith("points") ? tri : { box: [20, 20] };
+    const b = place(scene, "b", { at: [450, 0], shape }, 2);
+    ticks(2);
+    expect(events).toEqual([]);
+    change(b);
     ticks(1);
     expect(events).toEqual(["enter 1<-2", "enter 2<-1"]);
   });
@@ -278,35 +397,46 @@ describe("broad phase and caches", () => {
     return SAT.testCircleCircle(a._circle!, b._circle!);
   }
 
-  it("agrees with testing every pair, while some colliders move, jump, turn and stop", () => {
-    const rnd = seededRandom(3);
-    const scene = setup();
-    const all: Collider[] = [];
-    const shapes: Shape[] = [sq, { circle: 30 }, tri, { box: [400, 20] }];
-    for (let i = 0; i < 60; i++) {
-      const spec: Spec = {
-        at: [rnd() * 1200 - 600, rnd() * 1200 - 600],
-        shape: shapes[i % 4],
-        angle: rnd() * 360,
-      };
-      all.push(place(scene, `c${i}`, spec, i));
-    }
-    const cm = director.getCollisionManager();
-    for (let f = 0; f < 120; f++) {
-      for (let k = 0; k < 8; k++) {
-        const n = all[(f * 7 + k * 13) % all.length].node;
-        if (k === 0) n.setPosition(rnd() * 1200 - 600, rnd() * 1200 - 600);
-        else n.setPosition(n.x + rnd() * 40 - 20, n.y + rnd() * 40 - 20);
-        n.angle += k;
+  const bar: Shape = { box: [3000, 30] };
+  it.each<[string, number, Shape[], number]>([
+    ["small shapes close together", 1200, [sq, { circle: 30 }, tri, { box: [400, 20] }], 40],
+    // Turned bars with boxes too big for the fine grid, over several coarse cells.
+    ["huge bars among small shapes over a wide field", 9000, [sq, bar, { circle: 60 }, bar, tri], 400],
+  ])(
+    "agrees with testing every pair (%s), while some colliders move, jump, turn and stop",
+    (_name, span, shapes, stepBy) => {
+      const rnd = seededRandom(3);
+      const scene = setup();
+      const all: Collider[] = [];
+      const anywhere = () => rnd() * span - span / 2;
+      for (let i = 0; i < 60; i++) {
+        const spec: Spec = {
+          at: [anywhere(), anywhere()],
+          shape: shapes[i % shapes.length],
+          angle: rnd() * 360,
+        };
+        all.push(place(scene, `c${i}`, spec, i));
       }
-      ticks(1);
-      for (let i = 0; i < all.length; i++) {
-        for (let j = i + 1; j < all.length; j++) {
-          expect(cm.isTouching(all[i], all[j]), `frame ${f}: c${i} / c${j}`).toBe(
-            bruteTouching(all[i], all[j]),
-          );
+      const cm = director.getCollisionManager();
+      let touching = 0;
+      for (let f = 0; f < 120; f++) {
+        for (let k = 0; k < 8; k++) {
+          const n = all[(f * 7 + k * 13) % all.length].node;
+          if (k === 0) n.setPosition(anywhere(), anywhere());
+          else n.setPosition(n.x + (rnd() - 0.5) * stepBy, n.y + (rnd() - 0.5) * stepBy);
+          n.angle += k;
+        }
+        ticks(1);
+        for (let i = 0; i < all.length; i++) {
+          for (let j = i + 1; j < all.length; j++) {
+            const brute = bruteTouching(all[i], all[j]);
+            if (brute) touching++;
+            expect(cm.isTouching(all[i], all[j]), `frame ${f}: c${i} / c${j}`).toBe(brute);
+          }
         }
       }
-    }
-  });
+      // The field is crowded enough that pairs meet and part all along.
+      expect(touching).toBeGreaterThan(600);
+    },
+  );
 });

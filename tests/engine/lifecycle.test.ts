@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Component, director, Node, Scene } from "../../src/engine";
+import { Component, director, Node, Scene, seededRandom } from "../../src/engine";
 import { makeScene, ticks } from "./engineFixture";
 
 const log: string[] = [];
@@ -117,5 +117,78 @@ describe("component lifecycle", () => {
     expect(seen).toEqual([]);
     ticks(1);
     expect(seen).toEqual(["1/1", "done null"]);
+  });
+});
+
+describe("the order a tick updates in", () => {
+  class Ticker extends Component {
+    public override update(): void {
+      log.push(this.node.name);
+    }
+  }
+  class StartOnly extends Component {
+    public override start(): void {
+      log.push(`${this.node.name}.start`);
+    }
+  }
+
+  /** What a fresh walk of the tree gives: active nodes in tree order, their enabled updaters. */
+  function expected(root: Node): string[] {
+    const out: string[] = [];
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      for (const c of n.components) if (c instanceof Ticker && c.enabledInHierarchy) out.push(n.name);
+      for (const k of n.children) visit(k);
+    };
+    visit(root);
+    return out;
+  }
+
+  // Subtrees that did not change reuse the last walk: every kind of change, anywhere, in any order,
+  // still gives what a fresh walk gives.
+  it("follows the tree through a long run of random changes, in active and inactive parts", () => {
+    const rnd = seededRandom(11);
+    const scene = makeScene();
+    const nodes: Node[] = [];
+    for (let i = 0; i < 30; i++) {
+      const n = new Node(`n${i}`);
+      if (i % 3 !== 2) n.addComponent(Ticker);
+      (i === 0 ? scene : nodes[Math.floor(rnd() * i)]).addChild(n);
+      nodes.push(n);
+    }
+    const pick = () => nodes[Math.floor(rnd() * nodes.length)];
+    const ops: ((n: Node) => void)[] = [
+      (n) => (n.active = !n.active),
+      (n) => (n.zIndex = Math.floor(rnd() * 5)),
+      (n) => n.setSiblingIndex(0),
+      (n) => {
+        const to = pick();
+        if (to !== n && !to.isChildOf(n)) to.addChild(n);
+      },
+      (n) => (rnd() < 0.5 ? n.addComponent(Ticker) : n.addComponent(StartOnly)),
+      (n) => {
+        const c = n.getComponent(Ticker);
+        if (c) c.enabled = !c.enabled;
+      },
+      (n) => n.getComponent(Ticker)?.destroy(),
+      (n) => {
+        if (n === nodes[0]) return;
+        n.destroy();
+        for (let i = nodes.length - 1; i >= 0; i--) if (!nodes[i].isValid) nodes.splice(i, 1);
+        const fresh = new Node(`m${nodes.length}-${Math.floor(rnd() * 1000)}`);
+        fresh.addComponent(Ticker);
+        pick().addChild(fresh);
+        nodes.push(fresh);
+      },
+    ];
+    for (let step = 0; step < 400; step++) {
+      ops[Math.floor(rnd() * ops.length)](pick());
+      log.length = 0;
+      ticks(1);
+      expect(
+        log.filter((l) => !l.endsWith(".start")),
+        `step ${step}`,
+      ).toEqual(expected(scene));
+    }
   });
 });

@@ -4,8 +4,7 @@ import { Collider, type ColliderShape } from "./Collider";
 /** A box centred on the node point at `offset`, turning and scaling with the node. */
 export class BoxCollider extends Collider {
   public readonly shape: ColliderShape = "box";
-  /** Defaults to the node's size when left at 0 x 0. */
-  public size: { width: number; height: number } = new Size(0, 0);
+  private _size: { width: number; height: number } = new Size(0, 0);
   private _local = [
     { x: 0, y: 0 },
     { x: 0, y: 0 },
@@ -15,9 +14,21 @@ export class BoxCollider extends Collider {
   private _lastW = Number.NaN;
   private _lastH = Number.NaN;
 
+  /**
+   * Defaults to the node's size when left at 0 x 0. Assign a new value, or call `markDirty()` after
+   * writing into it.
+   */
+  public get size(): { width: number; height: number } {
+    return this._size;
+  }
+  public set size(v: { width: number; height: number }) {
+    this._size = v;
+    this._shapeEdited();
+  }
+
   protected override _onEngineEnable(): void {
-    if (this.size.width === 0 && this.size.height === 0)
-      this.size = new Size(this.node.width, this.node.height);
+    if (this._size.width === 0 && this._size.height === 0)
+      this._size = new Size(this.node.width, this.node.height);
     super._onEngineEnable();
   }
 

@@ -4,18 +4,26 @@ import { Collider, type ColliderShape } from "./Collider";
 /** A circle at the node point `offset`; its radius grows with the larger world scale axis. */
 export class CircleCollider extends Collider {
   public readonly shape: ColliderShape = "circle";
-  public radius = 50;
+  private _radius = 50;
   private _lastR = Number.NaN;
 
+  public get radius(): number {
+    return this._radius;
+  }
+  public set radius(v: number) {
+    this._radius = v;
+    this._shapeEdited();
+  }
+
   protected _shapeChanged(): boolean {
-    return this.radius !== this._lastR;
+    return this._radius !== this._lastR;
   }
 
   protected _computeWorld(): void {
     const m = this.node.getWorldMatrix();
-    this._lastR = this.radius;
+    this._lastR = this._radius;
     const s = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-    const r = this.radius * s;
+    const r = this._radius * s;
     const w = this.world;
     m.transformPoint(this.offset.x, this.offset.y, w.position);
     w.radius = r;

@@ -1,5 +1,6 @@
 import SAT from "sat";
 import { Component } from "../core/Component";
+import type { Node } from "../core/Node";
 import { Rect } from "../math/Rect";
 import { Vec2 } from "../math/Vec2";
 import { type Contact, collisionManager } from "./CollisionManager";
@@ -25,37 +26,72 @@ export interface ColliderWorld {
  */
 export abstract class Collider extends Component {
   public tag = 0;
-  public offset = new Vec2();
   public readonly world: ColliderWorld = { aabb: new Rect(), points: [], position: new Vec2(), radius: 0 };
   public abstract readonly shape: ColliderShape;
 
   /** @internal */ public readonly _cid = nextColliderId++;
-  /** @internal */ public _moved = true;
+  /** @internal */ public _moved = false;
   /** @internal */ public _fresh = true;
+  /** @internal Waiting in the collision manager's list of colliders to look at on its next pass. */
+  public _queued = false;
   /** @internal */ public _poly: SAT.Polygon | null = null;
   /** @internal */ public _circle: SAT.Circle | null = null;
-  /** @internal Broad-phase bookkeeping of the collision manager. */
-  public _index = 0;
+  /** @internal Broad-phase bookkeeping of the collision manager; the place in its list, -1 outside it. */
+  public _index = -1;
   /** @internal */ public _stamp = 0;
   /** @internal */ public _indexed = false;
   /** @internal */ public _cellMinX = 0;
   /** @internal */ public _cellMinY = 0;
   /** @internal */ public _cellMaxX = 0;
   /** @internal */ public _cellMaxY = 0;
+  /** @internal Place in the manager's list of huge colliders, -1 when not huge. */
+  public _largeAt = -1;
+  /** @internal Coarse cells of a huge collider (all Infinity: filed under "everywhere"). */
+  public _bigPlaced = false;
+  /** @internal */ public _bigMinX = 0;
+  /** @internal */ public _bigMinY = 0;
+  /** @internal */ public _bigMaxX = 0;
+  /** @internal */ public _bigMaxY = 0;
+  /** @internal */ public _pickStamp = 0;
   /** @internal Contacts this collider is part of, kept by the collision manager. */
   public _contacts: Contact[] = [];
   protected _lastWorldVersion = -1;
   protected _lastOffX = Number.NaN;
   protected _lastOffY = Number.NaN;
+  private _offset = new Vec2();
+  private _watched: Node | null = null;
+
+  /** Moves the shape's centre in node space. Assign a new value, or call `markDirty()` after writing into it. */
+  public get offset(): Vec2 {
+    return this._offset;
+  }
+  public set offset(v: Vec2) {
+    this._offset = v;
+    this._shapeEdited();
+  }
 
   protected override _onEngineEnable(): void {
     this._fresh = true;
     this._lastWorldVersion = -1;
+    this._watched = this.node;
+    this.node._watchWorld(this);
     collisionManager.addCollider(this);
   }
 
   protected override _onEngineDisable(): void {
+    this._watched?._unwatchWorld(this);
+    this._watched = null;
     collisionManager.removeCollider(this);
+  }
+
+  /** @internal The node or an ancestor moved: the world shape is looked at on the next pass. */
+  public _worldChanged(): void {
+    collisionManager.queue(this);
+  }
+
+  /** A shape field was assigned: the next pass compares it with the shape last worked out. */
+  protected _shapeEdited(): void {
+    collisionManager.queue(this);
   }
 
   /** @internal Recomputes the world shape if the node or the shape changed; true if it did. */
@@ -71,9 +107,10 @@ export abstract class Collider extends Component {
     return true;
   }
 
-  /** Forces a shape refresh on the next collision pass (after mutating `points` in place). */
+  /** Forces a shape refresh on the next collision pass (after writing into `points`, `size` or `offset`). */
   public markDirty(): void {
     this._lastWorldVersion = -1;
+    collisionManager.queue(this);
   }
 
   protected abstract _shapeChanged(): boolean;

@@ -1,5 +1,5 @@
 import SAT from "sat";
-import type { Component } from "../core/Component";
+import { COLLISION_HANDLERS, type Component } from "../core/Component";
 import type { Collider } from "./Collider";
 
 const ENTER = 0;
@@ -18,8 +18,8 @@ export interface Contact {
   exitOwed: boolean;
 }
 
-type Phase = "onCollisionEnter" | "onCollisionStay" | "onCollisionExit";
-const PHASES: Phase[] = ["onCollisionEnter", "onCollisionStay", "onCollisionExit"];
+type Phase = (typeof COLLISION_HANDLERS)[number];
+const PHASES: readonly Phase[] = COLLISION_HANDLERS;
 
 // Live contacts are also listed on each collider: a collider touches few others, so a short list
 // beats a keyed map (whose float pair keys would allocate on every look-up).
@@ -30,6 +30,19 @@ function findContact(a: Collider, b: Collider): Contact | null {
     if (ct.a === b || ct.b === b) return ct;
   }
   return null;
+}
+
+/** Insertion sort by list place: the queue is short and mostly in order already. */
+function sortByIndex(q: Collider[]): void {
+  for (let i = 1; i < q.length; i++) {
+    const c = q[i];
+    let j = i - 1;
+    while (j >= 0 && q[j]._index > c._index) {
+      q[j + 1] = q[j];
+      j--;
+    }
+    q[j + 1] = c;
+  }
 }
 
 function removeFrom(list: Collider[], c: Collider): void {
@@ -48,9 +61,16 @@ function unlink(list: Contact[], ct: Contact): void {
   }
 }
 
-/** Broad phase: a uniform grid of CELL-unit cells; huge colliders go to a list tested always. */
+/**
+ * Broad phase: a uniform grid of CELL-unit cells. Huge colliders (a long road piece lying
+ * diagonally) go to a list of their own, met in that list's order, and a coarse grid of
+ * BIG_CELL-unit cells picks out those whose box can reach a mover's; the few too huge even for
+ * that are picked always.
+ */
 const CELL = 128;
 const MAX_CELLS = 64;
+const BIG_CELL = 2048;
+const MAX_BIG_CELLS = 64;
 
 function cellKey(cx: number, cy: number): number {
   // 15 bits per axis keeps the key a small integer; far cells may share a key, which only costs
@@ -74,10 +94,19 @@ export class CollisionManager {
   private _contacts: Contact[] = [];
   private _pool: Contact[] = [];
   private _dispatching = false;
+  private _cutShort = false;
   private _notifying: Contact | null = null;
   private _cells = new Map<number, Collider[]>();
   private _large: Collider[] = [];
+  private _bigCells = new Map<number, Collider[]>();
+  private _everywhere: Collider[] = [];
+  private _picked: Collider[] = [];
+  private _pickStamp = 0;
   private _stamp = 0;
+  /** Colliders whose node, an ancestor or a shape field changed since their last look. */
+  private _queue: Collider[] = [];
+  /** The colliders that moved on the last pass, in list order. */
+  private _movers: Collider[] = [];
 
   public get colliders(): readonly Collider[] {
     return this._colliders;
@@ -85,14 +114,26 @@ export class CollisionManager {
 
   /** @internal */
   public addCollider(c: Collider): void {
-    if (this._colliders.indexOf(c) < 0) this._colliders.push(c);
+    if (c._index >= 0 && this._colliders[c._index] === c) return;
+    c._index = this._colliders.length;
+    this._colliders.push(c);
+    this.queue(c);
   }
 
   /** @internal Removes the collider and delivers Exit for each pair it was touching. */
   public removeCollider(c: Collider): void {
-    const i = this._colliders.indexOf(c);
-    if (i < 0) return;
-    this._colliders.splice(i, 1);
+    const list = this._colliders;
+    const i = c._index;
+    if (i < 0 || list[i] !== c) return;
+    list.splice(i, 1);
+    for (let k = i; k < list.length; k++) list[k]._index = k;
+    c._index = -1;
+    c._moved = false;
+    if (c._queued) {
+      c._queued = false;
+      const q = this._queue.indexOf(c);
+      if (q >= 0) this._queue.splice(q, 1);
+    }
     this._unindex(c);
     const mine = c._contacts.slice();
     for (const ct of mine) {
@@ -116,22 +157,45 @@ export class CollisionManager {
     return !!c && !c.removed && c.state !== EXIT;
   }
 
+  /**
+   * @internal The collider's world shape is looked at on the next pass. Only queued colliders are:
+   * the others have neither moved nor had a shape field assigned since their last look.
+   */
+  public queue(c: Collider): void {
+    if (c._queued || c._index < 0) return;
+    c._queued = true;
+    this._queue.push(c);
+  }
+
   public update(): void {
     if (!this.enabled) return;
     const list = this._colliders;
     const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const c = list[i];
-      c._index = i;
+    const movers = this._movers;
+    for (let i = 0; i < movers.length; i++) movers[i]._moved = false;
+    movers.length = 0;
+    // Looked at in list order, as a pass over every collider would, so contacts start in the same
+    // order.
+    const queue = this._queue;
+    sortByIndex(queue);
+    for (let i = 0; i < queue.length; i++) {
+      const c = queue[i];
+      c._queued = false;
       c._moved = c._refresh() || c._fresh;
       c._fresh = false;
-      if (c._moved) this._reindex(c);
+      if (c._moved) {
+        movers.push(c);
+        this._reindex(c);
+      }
     }
+    queue.length = 0;
     const contacts = this._contacts;
-    for (let i = 0; i < contacts.length; i++) contacts[i].state = STAY;
-    for (let i = 0; i < n; i++) {
-      const a = list[i];
-      if (!a._moved) continue;
+    // A finished dispatch leaves every contact at STAY (entered ones moved on, parted ones
+    // dropped); only one cut short by a throwing call-back leaves others behind.
+    if (this._cutShort) for (let i = 0; i < contacts.length; i++) contacts[i].state = STAY;
+    this._cutShort = false;
+    for (let m = 0; m < movers.length; m++) {
+      const a = movers[m];
       const stamp = ++this._stamp;
       a._stamp = stamp;
       if (a._cellMinX === Number.POSITIVE_INFINITY) {
@@ -144,7 +208,9 @@ export class CollisionManager {
             for (let j = 0; j < cell.length; j++) this._pair(a, cell[j], stamp);
           }
         }
-        const large = this._large;
+        // A huge collider whose box cannot reach the mover's is left out: it would fail the box
+        // check, and a contact with it still gets its Exit through the mover's own contacts below.
+        const large = this._pickLarge(a);
         for (let j = 0; j < large.length; j++) this._pair(a, large[j], stamp);
       }
       // A pair that drifted apart beyond the shared cells still owes its Exit.
@@ -155,6 +221,7 @@ export class CollisionManager {
       }
     }
     this._dispatching = true;
+    this._cutShort = true;
     try {
       const len = contacts.length;
       for (let i = 0; i < len; i++) {
@@ -167,10 +234,11 @@ export class CollisionManager {
           ct.delivered = true;
           ct.state = STAY;
           this._notify(ct, ENTER);
-        } else {
+        } else if (handled(ct, STAY)) {
           this._notify(ct, STAY);
         }
       }
+      this._cutShort = false;
     } finally {
       this._dispatching = false;
       this._compact();
@@ -201,7 +269,11 @@ export class CollisionManager {
     const huge =
       (maxX - minX + 1) * (maxY - minY + 1) > MAX_CELLS || !Number.isFinite(minX + minY + maxX + maxY);
     if (huge) {
-      if (c._cellMinX === Number.POSITIVE_INFINITY && c._indexed) return;
+      if (c._cellMinX === Number.POSITIVE_INFINITY && c._indexed) {
+        // It keeps its place in the list of huge ones; only its coarse cells may change.
+        this._placeBig(c);
+        return;
+      }
     } else if (
       c._indexed &&
       minX === c._cellMinX &&
@@ -215,7 +287,9 @@ export class CollisionManager {
     c._indexed = true;
     if (huge) {
       c._cellMinX = Number.POSITIVE_INFINITY;
+      c._largeAt = this._large.length;
       this._large.push(c);
+      this._placeBig(c);
       return;
     }
     c._cellMinX = minX;
@@ -239,7 +313,14 @@ export class CollisionManager {
     if (!c._indexed) return;
     c._indexed = false;
     if (c._cellMinX === Number.POSITIVE_INFINITY) {
-      removeFrom(this._large, c);
+      const large = this._large;
+      const last = large.pop() as Collider;
+      if (last !== c) {
+        large[c._largeAt] = last;
+        last._largeAt = c._largeAt;
+      }
+      c._largeAt = -1;
+      this._unplaceBig(c);
       return;
     }
     for (let cx = c._cellMinX; cx <= c._cellMaxX; cx++) {
@@ -250,6 +331,110 @@ export class CollisionManager {
     }
   }
 
+  /** Files a huge collider under the coarse cells its box covers (or under "everywhere"). */
+  private _placeBig(c: Collider): void {
+    const r = c.world.aabb;
+    let minX = Math.floor(r.x / BIG_CELL);
+    let minY = Math.floor(r.y / BIG_CELL);
+    let maxX = Math.floor((r.x + r.width) / BIG_CELL);
+    let maxY = Math.floor((r.y + r.height) / BIG_CELL);
+    if (
+      (maxX - minX + 1) * (maxY - minY + 1) > MAX_BIG_CELLS ||
+      !Number.isFinite(minX + minY + maxX + maxY)
+    ) {
+      minX = minY = maxX = maxY = Number.POSITIVE_INFINITY;
+    }
+    if (
+      c._bigPlaced &&
+      minX === c._bigMinX &&
+      minY === c._bigMinY &&
+      maxX === c._bigMaxX &&
+      maxY === c._bigMaxY
+    ) {
+      return;
+    }
+    this._unplaceBig(c);
+    c._bigPlaced = true;
+    c._bigMinX = minX;
+    c._bigMinY = minY;
+    c._bigMaxX = maxX;
+    c._bigMaxY = maxY;
+    if (minX === Number.POSITIVE_INFINITY) {
+      this._everywhere.push(c);
+      return;
+    }
+    for (let cx = minX; cx <= maxX; cx++) {
+      for (let cy = minY; cy <= maxY; cy++) {
+        const key = cellKey(cx, cy);
+        let cell = this._bigCells.get(key);
+        if (!cell) {
+          cell = [];
+          this._bigCells.set(key, cell);
+        }
+        cell.push(c);
+      }
+    }
+  }
+
+  private _unplaceBig(c: Collider): void {
+    if (!c._bigPlaced) return;
+    c._bigPlaced = false;
+    if (c._bigMinX === Number.POSITIVE_INFINITY) {
+      removeFrom(this._everywhere, c);
+      return;
+    }
+    for (let cx = c._bigMinX; cx <= c._bigMaxX; cx++) {
+      for (let cy = c._bigMinY; cy <= c._bigMaxY; cy++) {
+        const cell = this._bigCells.get(cellKey(cx, cy));
+        if (cell) removeFrom(cell, c);
+      }
+    }
+  }
+
+  /**
+   * The huge colliders whose coarse cells meet those of the box of `a` (a collider of the fine
+   * grid), in the order of the list of huge ones. Boxes that touch share a coarse cell, so no
+   * collider left out could touch `a`.
+   */
+  private _pickLarge(a: Collider): Collider[] {
+    const out = this._picked;
+    out.length = 0;
+    if (this._large.length === 0) return out;
+    const mark = ++this._pickStamp;
+    const ev = this._everywhere;
+    for (let j = 0; j < ev.length; j++) {
+      ev[j]._pickStamp = mark;
+      out.push(ev[j]);
+    }
+    const r = a.world.aabb;
+    const minX = Math.floor(r.x / BIG_CELL);
+    const minY = Math.floor(r.y / BIG_CELL);
+    const maxX = Math.floor((r.x + r.width) / BIG_CELL);
+    const maxY = Math.floor((r.y + r.height) / BIG_CELL);
+    for (let cx = minX; cx <= maxX; cx++) {
+      for (let cy = minY; cy <= maxY; cy++) {
+        const cell = this._bigCells.get(cellKey(cx, cy));
+        if (!cell) continue;
+        for (let j = 0; j < cell.length; j++) {
+          const b = cell[j];
+          if (b._pickStamp === mark) continue;
+          b._pickStamp = mark;
+          out.push(b);
+        }
+      }
+    }
+    for (let i = 1; i < out.length; i++) {
+      const c = out[i];
+      let j = i - 1;
+      while (j >= 0 && out[j]._largeAt > c._largeAt) {
+        out[j + 1] = out[j];
+        j--;
+      }
+      out[j + 1] = c;
+    }
+    return out;
+  }
+
   /** Drops every collider and contact without events (scene teardown, tests). */
   public reset(): void {
     for (const c of this._colliders) c._contacts.length = 0;
@@ -257,11 +442,23 @@ export class CollisionManager {
       ct.a._contacts.length = 0;
       ct.b._contacts.length = 0;
     }
-    for (const c of this._colliders) c._indexed = false;
+    for (const c of this._colliders) {
+      c._indexed = false;
+      c._bigPlaced = false;
+      c._largeAt = -1;
+      c._index = -1;
+      c._moved = false;
+    }
+    for (const c of this._queue) c._queued = false;
+    this._queue.length = 0;
+    this._movers.length = 0;
     this._colliders.length = 0;
     this._contacts.length = 0;
     this._cells.clear();
     this._large.length = 0;
+    this._bigCells.clear();
+    this._everywhere.length = 0;
+    this._picked.length = 0;
   }
 
   private _test(a: Collider, b: Collider): boolean {
@@ -320,8 +517,8 @@ export class CollisionManager {
     const outer = this._notifying;
     this._notifying = phase === EXIT ? outer : ct;
     try {
-      callAll(ct.a, ct.b, name);
-      callAll(ct.b, ct.a, name);
+      callAll(ct.a, ct.b, name, phase);
+      callAll(ct.b, ct.a, name, phase);
     } finally {
       this._notifying = outer;
     }
@@ -332,9 +529,23 @@ export class CollisionManager {
   }
 }
 
-function callAll(self: Collider, other: Collider, name: Phase): void {
+/**
+ * Whether a component of either node may have a call-back for the phase (most touching pairs have
+ * none). A node whose handlers are not worked out yet (-1, every bit set) counts as having them:
+ * the call then works them out.
+ */
+function handled(ct: Contact, phase: number): boolean {
+  const bit = 1 << phase;
+  const a = ct.a.node;
+  const b = ct.b.node;
+  return (!!a && (a._collisionHandlers & bit) !== 0) || (!!b && (b._collisionHandlers & bit) !== 0);
+}
+
+function callAll(self: Collider, other: Collider, name: Phase, phase: number): void {
   const node = self.node;
   if (!node) return;
+  // Most pairs touch nodes that handle none of this event (a coin lying on a road piece).
+  if ((node._getCollisionHandlers() & (1 << phase)) === 0) return;
   const comps = node.components as Component[];
   for (let i = 0; i < comps.length; i++) {
     const c = comps[i];

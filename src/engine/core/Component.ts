@@ -1,9 +1,11 @@
 import type { Node } from "./Node";
 import { scheduler } from "./Scheduler";
-import { bumpTree } from "./treeVersion";
 
 /** Repeat count meaning "until unscheduled". */
 export const REPEAT_FOREVER = Number.MAX_SAFE_INTEGER;
+
+/** The collision call-backs, in the order of their bits in `Node._collisionHandlers`. */
+export const COLLISION_HANDLERS = ["onCollisionEnter", "onCollisionStay", "onCollisionExit"] as const;
 
 /** A side of a collision as a component's callbacks see it (the collision module's `Collider`). */
 export interface CollisionSide {
@@ -128,7 +130,7 @@ export abstract class Component {
   public _callOnEnable(): void {
     if (this._isEnabledCalled || this._isDestroyed || !this._enabled || !this.node.activeInHierarchy) return;
     this._isEnabledCalled = true;
-    bumpTree();
+    this.node._treeChanged();
     this.node._touchDraw();
     scheduler.resumeTarget(this);
     this._onEngineEnable();
@@ -139,7 +141,7 @@ export abstract class Component {
   public _callOnDisable(): void {
     if (!this._isEnabledCalled) return;
     this._isEnabledCalled = false;
-    bumpTree();
+    this.node._treeChanged();
     this.node._touchDraw();
     scheduler.pauseTarget(this);
     this.onDisable?.();
@@ -155,6 +157,23 @@ export abstract class Component {
     if (this._isOnLoadCalled) this.onDestroy?.();
     this._onEngineDestroy();
   }
+}
+
+// Collision handlers that are not methods of the component's class sit behind these accessors, so
+// that assigning one tells the node: the collision pass skips the components of a node that handles
+// none of an event (a class method shadows the accessor and is seen when the component is added).
+for (const name of COLLISION_HANDLERS) {
+  const slot = `_${name}`;
+  Object.defineProperty(Component.prototype, name, {
+    configurable: true,
+    get(this: Record<string, unknown>) {
+      return this[slot];
+    },
+    set(this: Record<string, unknown> & { node?: Node }, v: unknown) {
+      this[slot] = v;
+      if (this.node) this.node._collisionHandlers = -1;
+    },
+  });
 }
 
 export type ComponentClass<T extends Component = Component> = abstract new () => T;

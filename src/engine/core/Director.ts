@@ -218,8 +218,20 @@ export class Director extends EventTarget {
   }
 }
 
+/**
+ * What a tick calls in the subtree, in tree order. A subtree where nothing changed since its last
+ * walk gives its list again (an effect switched on under the car re-walks the car's ancestors and
+ * their children, not the whole track); a component whose start has run since stays in it, and
+ * the tick passes over it.
+ */
 function collect(n: Node, out: Component[]): void {
   if (!n.activeInHierarchy) return;
+  if (!n._tickDirty) {
+    const l = n._tickList;
+    for (let i = 0; i < l.length; i++) out.push(l[i]);
+    return;
+  }
+  const from = out.length;
   const comps = n.components;
   for (let i = 0; i < comps.length; i++) {
     const c = comps[i];
@@ -228,6 +240,10 @@ function collect(n: Node, out: Component[]): void {
   }
   const kids = n.children;
   for (let i = 0; i < kids.length; i++) collect(kids[i], out);
+  n._tickList = out.length === from ? NONE : out.slice(from);
+  n._tickDirty = false;
 }
+
+const NONE: readonly Component[] = [];
 
 export const director = new Director();

@@ -3,13 +3,14 @@ import { Mat23 } from "../math/Mat23";
 import { Rect } from "../math/Rect";
 import { Size } from "../math/Size";
 import { Vec2 } from "../math/Vec2";
-import { type Component, type ComponentClass, componentNameOf } from "./Component";
+import { COLLISION_HANDLERS, type Component, type ComponentClass, componentNameOf } from "./Component";
 import { EventTarget } from "./EventTarget";
 import { bumpTree } from "./treeVersion";
 
 const scratchInv = new Mat23();
 const scratchPt = { x: 0, y: 0 };
 let nextId = 1;
+const NO_COMPONENTS: readonly Component[] = [];
 let nextArrival = 1;
 
 /** An action as a node holds it (the actions module's `Action`). */
@@ -31,6 +32,11 @@ export interface NodeActionHost {
 }
 
 let actions: NodeActionHost | null = null;
+
+/** Told when a node's world matrix goes stale: the node or an ancestor moved (colliders). */
+export interface WorldWatcher {
+  _worldChanged(): void;
+}
 
 /** @internal Called by the actions module. */
 export function setNodeActionHost(host: NodeActionHost): void {
@@ -109,6 +115,18 @@ export class Node extends EventTarget {
   private _renderVersion = 0;
   private _drawVersion = 0;
   /** @internal */ public _touchListenerCount = 0;
+  private _worldWatchers: WorldWatcher[] | null = null;
+  /**
+   * @internal The director's list of what a tick calls in this subtree (`_tickList`) is to be
+   * worked out again: something in the subtree changed (children, components, activity).
+   */
+  public _tickDirty = true;
+  /** @internal */ public _tickList: readonly Component[] = NO_COMPONENTS;
+  /**
+   * @internal Bit i set when some component has a function for `COLLISION_HANDLERS[i]`; -1 until
+   * worked out again after the components changed (`_getCollisionHandlers()`).
+   */
+  public _collisionHandlers = -1;
 
   public constructor(name = "New Node") {
     super();
@@ -159,7 +177,7 @@ export class Node extends EventTarget {
     child._arrival = nextArrival++;
     this._children.push(child);
     this._sortChildren();
-    bumpTree();
+    this._treeChanged();
     child._markWorldDirty();
     this._bump();
     child._syncActivation();
@@ -462,6 +480,25 @@ export class Node extends EventTarget {
     return this._worldMat;
   }
 
+  /**
+   * @internal `w` hears each time this node's world matrix goes stale from then on. A stale matrix
+   * stays so until read, and moves below an already stale node tell nobody again: a watcher reads
+   * the matrix after each call to hear of the next move.
+   */
+  public _watchWorld(w: WorldWatcher): void {
+    if (!this._worldWatchers) this._worldWatchers = [];
+    if (this._worldWatchers.indexOf(w) < 0) this._worldWatchers.push(w);
+  }
+
+  /** @internal */
+  public _unwatchWorld(w: WorldWatcher): void {
+    const l = this._worldWatchers;
+    if (!l) return;
+    const i = l.indexOf(w);
+    if (i >= 0) l.splice(i, 1);
+    if (l.length === 0) this._worldWatchers = null;
+  }
+
   public getLocalMatrix(): Mat23 {
     return this._localMat.setTRS(this._x, this._y, this._angle, this._scaleX, this._scaleY);
   }
@@ -545,7 +582,7 @@ export class Node extends EventTarget {
   private _activateRec(out: Component[]): void {
     if (this._activeInHierarchy) return;
     this._activeInHierarchy = true;
-    bumpTree();
+    this._treeChanged();
     this._bump();
     for (const c of this._components) out.push(c);
     const kids = this._children.slice();
@@ -555,7 +592,7 @@ export class Node extends EventTarget {
   private _deactivateRec(): void {
     if (!this._activeInHierarchy) return;
     this._activeInHierarchy = false;
-    bumpTree();
+    this._treeChanged();
     this._bump();
     const comps = this._components.slice();
     for (const c of comps) c._callOnDisable();
@@ -574,7 +611,8 @@ export class Node extends EventTarget {
     const c = new C();
     c.node = this;
     this._components.push(c);
-    bumpTree();
+    this._collisionHandlers = -1;
+    this._treeChanged();
     this._bump();
     if (this._activeInHierarchy) {
       c._callOnLoad();
@@ -587,7 +625,8 @@ export class Node extends EventTarget {
   public _adoptComponent(c: Component): void {
     c.node = this;
     this._components.push(c);
-    bumpTree();
+    this._collisionHandlers = -1;
+    this._treeChanged();
     this._bump();
     if (this._activeInHierarchy) {
       c._callOnLoad();
@@ -630,8 +669,23 @@ export class Node extends EventTarget {
     if (i < 0) return;
     comp._callOnDestroy();
     this._components.splice(i, 1);
-    bumpTree();
+    this._collisionHandlers = -1;
+    this._treeChanged();
     this._bump();
+  }
+
+  /** @internal Which collision call-backs the components have (bits as in `_collisionHandlers`). */
+  public _getCollisionHandlers(): number {
+    if (this._collisionHandlers >= 0) return this._collisionHandlers;
+    let mask = 0;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      for (let b = 0; b < COLLISION_HANDLERS.length; b++)
+        if (typeof c[COLLISION_HANDLERS[b]] === "function") mask |= 1 << b;
+    }
+    this._collisionHandlers = mask;
+    return mask;
   }
 
   // --- actions --------------------------------------------------------------------------------
@@ -711,7 +765,8 @@ export class Node extends EventTarget {
     const comps = this._components.slice();
     for (const c of comps) c._callOnDestroy();
     this._components.length = 0;
-    bumpTree();
+    this._collisionHandlers = -1;
+    this._treeChanged();
     actions?.removeAllActionsFromTarget(this);
     this.removeAllListeners();
     this._children.length = 0;
@@ -732,6 +787,13 @@ export class Node extends EventTarget {
     for (let n: Node | null = this; n; n = n._parent) n._drawVersion++;
   }
 
+  /** @internal The set or order of components in this subtree may have changed. */
+  public _treeChanged(): void {
+    bumpTree();
+    // All the way up: a subtree left dirty while inactive may sit below a clean parent.
+    for (let n: Node | null = this; n; n = n._parent) n._tickDirty = true;
+  }
+
   private _markWorldDirty(): void {
     this._bump();
     this._markWorldDirtyBelow();
@@ -741,6 +803,8 @@ export class Node extends EventTarget {
   private _markWorldDirtyBelow(): void {
     if (this._worldDirty) return;
     this._worldDirty = true;
+    const w = this._worldWatchers;
+    if (w !== null) for (let i = 0; i < w.length; i++) w[i]._worldChanged();
     const list = this._children;
     for (let i = 0; i < list.length; i++) list[i]._markWorldDirtyBelow();
   }
@@ -748,11 +812,11 @@ export class Node extends EventTarget {
   private _detachChild(child: Node): void {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
-    bumpTree();
+    this._treeChanged();
   }
 
   private _sortChildren(): void {
-    bumpTree();
+    this._treeChanged();
     const a = this._children;
     for (let i = 1; i < a.length; i++) {
       const n = a[i];
