@@ -195,10 +195,11 @@ describe("engine fixture page", () => {
       .toBe(true);
     expect((await taps()).map((t) => t.node)).toEqual(["btnA", "btnA"]);
     await gp.page.setViewportSize({ width: 390, height: 844 });
-    // Back in portrait before the next test reads pixels by page position.
+    // Back in portrait before the next test reads pixels by page position. The landscape canvas is
+    // 390 wide as well: only the full height tells that the page has refitted.
     await expect
-      .poll(() => gp.page.evaluate(() => document.querySelector("canvas")!.getBoundingClientRect().width))
-      .toBeCloseTo(390, 0);
+      .poll(() => gp.page.evaluate(() => document.querySelector("canvas")!.getBoundingClientRect().height))
+      .toBeCloseTo(844, 0);
   });
 
   it.each([
@@ -213,6 +214,17 @@ describe("engine fixture page", () => {
     got.forEach((v, i) => {
       expect(Math.abs(v - (rgb[i] * k + bg[i] * (1 - k)))).toBeLessThanOrEqual(2);
     });
+  });
+
+  it("draws a strip of fills among atlas pictures in a draw call or two, as the race's minimap", async () => {
+    // Drawn one by one its twelve fills would cost twelve draw calls or more.
+    const cost = await gp.page.evaluate(() => window.__fixture!.drawCost("strip"));
+    expect(cost).toBeLessThanOrEqual(3);
+    // Batched with their neighbours, the see-through fills still show over the background.
+    const p = await gp.page.evaluate(() => window.__game!.designToClient(-330 + 2 * 60, -290));
+    const got = (await pixel(p.x, p.y)).slice(0, 3);
+    const k = 120 / 255;
+    expect(got.map((v, i) => Math.abs(v - [38, 44, 60][i] * (1 - k)) <= 2)).toEqual([true, true, true]);
   });
 
   it("draws rich text, particles and a picture loaded by URL", async () => {

@@ -12,11 +12,7 @@ export class GraphicsPart implements DrawPart {
   public constructor(
     public readonly component: Graphics,
     _ctx: DrawContext,
-  ) {
-    // Batched with the atlas pictures of a freshly opened window, a fill (a window's shade) came
-    // out fully transparent until it was drawn again; drawn on its own it always shows.
-    this.display.context.batchMode = "no-batch";
-  }
+  ) {}
 
   public sync(node: Node, _nodeChanged: boolean): boolean {
     const gc = this.component;
