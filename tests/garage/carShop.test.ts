@@ -5,12 +5,16 @@ import { CarShopRules } from "../../src/game/garage/CarShopRules";
 import { buildWinCarShop, WinCarShop } from "../../src/game/garage/windows/WinCarShop";
 import { buildWinTryCar, WinTryCar } from "../../src/game/garage/windows/WinTryCar";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
-import { car, carTable, type Garage, mount, setupGarage } from "./garageFixture";
+import { car, carTable, type Garage, holdRequests, mount, type SentRequest, setupGarage } from "./garageFixture";
 
 let g: Garage;
+// Nothing leaves for a server here: a request sent at 127.0.0.1 would fail after its test ended and
+// go on logging its retries into the next file's run.
+let sent: SentRequest[];
 
 beforeEach(() => {
   g = setupGarage();
+  sent = holdRequests();
 });
 
 afterEach(() => {
@@ -100,6 +104,8 @@ describe("the shop's button", () => {
     expect([gd.playerData.car_id, gd.loaclData.real_carid]).toEqual([2, 2]);
     expect(buttonText(win)).toBe("正使用");
     expect(unlock).toHaveBeenCalledTimes(2);
+    // The car bought counts once toward the car-collecting task.
+    expect(sent.filter((r) => r.path === "Vexo/saveTask").map((r) => r.fields.tag)).toEqual(["car"]);
   });
 
   it("a locked cell says its price; the main button is clear of the grid", () => {
