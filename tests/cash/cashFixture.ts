@@ -11,6 +11,7 @@ import { MusicController } from "../../src/game/frame/MusicController";
 import { PopupController } from "../../src/game/frame/PopupController";
 import { PopupModel } from "../../src/game/frame/PopupModel";
 import { PopupView } from "../../src/game/frame/PopupView";
+import { web_util } from "../../src/game/frame/web_util";
 import { GameUiController } from "../../src/game/race/ui/GameUiController";
 import { AdControl } from "../../src/game/services/AdControl";
 import { AppBannad } from "../../src/game/services/AppBannad";
@@ -48,10 +49,19 @@ export interface CashRig {
   hold(method: keyof ActivePost): Pending;
 }
 
-/** A game-scene stand-in: the window layer with the real window manager and every cash window. */
-export function cashRig(): CashRig {
+/**
+ * A game-scene stand-in: the window layer with the real window manager and every cash window.
+ * Without a server (`server: false`, the default) a request fails at once, as with no network:
+ * one sent at a port nobody listens on would fail after its test had ended and log into the next.
+ */
+export function cashRig(opts: { server?: boolean } = {}): CashRig {
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
+  if (!opts.server) {
+    const script = web_util.getInstance().appScript;
+    for (const verb of ["GET", "POST"] as const)
+      vi.spyOn(script, verb).mockImplementation(() => Promise.reject(new Error("网络错误！")));
+  }
   director.reset();
   setClock(null);
   setRandom(() => 0.9);

@@ -122,7 +122,7 @@ export async function player(
   server: TestServer,
   prepare?: (c: GameClient) => Promise<void>,
 ): Promise<Player> {
-  const rig = cashRig();
+  const rig = cashRig({ server: true });
   DataInfoInstance.reset();
   ActivePost.reset();
   web_util.reset();
