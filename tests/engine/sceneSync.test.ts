@@ -320,6 +320,42 @@ describe("scene sync to Pixi", () => {
     expect(display().children.every((s) => s.visible && s.alpha === 0)).toBe(true);
   });
 
+  it("an effect that comes and goes turns see-through instead of hidden; a large or vector subtree is hidden", () => {
+    const scene = makeScene();
+    const { car } = track(scene, 1);
+    const fx = child(car, "fx", 0, 0, 20, 20);
+    fx.addComponent(Sprite).frameName = "car";
+    const big = track(scene, 40).list;
+    const drawing = child(scene, "drawing", 0, 0, 10, 10);
+    drawing.addComponent(Graphics).rect(0, 0, 10, 10);
+    const { r } = renderer(["road", "car"]);
+    const stage = new pixi.Container({ isRenderGroup: true });
+    stage.addChild(r.root);
+    r.sync(scene);
+    stage.renderGroup!.structureDidChange = false;
+    const view = (n: Node) => r.viewOf(n)!.container;
+    for (let i = 0; i < 3; i++) {
+      fx.active = false;
+      r.sync(scene);
+      expect([view(fx).visible, view(fx).alpha]).toEqual([true, 0]);
+      fx.active = true;
+      fx.opacity = 128;
+      r.sync(scene);
+      expect(view(fx).alpha).toBeCloseTo(128 / 255, 5);
+      fx.opacity = 0;
+      r.sync(scene);
+      expect([view(fx).visible, view(fx).alpha]).toEqual([true, 0]);
+      fx.opacity = 255;
+    }
+    // Pixi's draw list around it stood as it was all along.
+    expect(stage.renderGroup!.structureDidChange).toBe(false);
+    for (const n of [big, drawing]) {
+      n.active = false;
+      r.sync(scene);
+      expect(view(n).visible).toBe(false);
+    }
+  });
+
   it("an inactive branch shows again as it was changed while hidden", () => {
     const scene = makeScene();
     const { list, first } = track(scene, 40);

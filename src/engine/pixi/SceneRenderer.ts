@@ -36,6 +36,14 @@ const CULL_LIST = 32;
  * Pixi rebuild the draw list of the whole world, so changes come in few, larger steps.
  */
 const CULL_MARGIN = 0.5;
+/**
+ * A small subtree that is hidden after it was drawn (an effect that comes and goes, a coin picked
+ * up) is hidden by full transparency from then on: a change of Pixi's visibility rebuilds the
+ * draw list of the whole render group around it (the world, the HUD), a change of alpha does not.
+ * Small: this many nodes at most, with pictures and text only (a vector drawing or a clip would
+ * cost a draw call of its own every frame).
+ */
+const SEE_THROUGH_NODES = 8;
 
 /** A long list's children and where the list was on screen when they were last culled. */
 interface CullList {
@@ -53,6 +61,24 @@ const parentInv = new Mat23();
 const camMat = new Mat23();
 const wrapMat = new Mat23();
 const pixiMat = new Matrix();
+
+/**
+ * What is left of `budget` nodes after `n`'s subtree, or -1 when it holds more, or anything that
+ * is not a picture or text.
+ */
+function cheapWhenClear(n: Node, budget: number): number {
+  let left = budget - 1;
+  if (left < 0) return -1;
+  for (const c of n.components) {
+    if (c instanceof Graphics || c instanceof Mask || c instanceof ParticleSystem || c instanceof EditBox)
+      return -1;
+  }
+  for (const k of n.children) {
+    left = cheapWhenClear(k, left);
+    if (left < 0) return -1;
+  }
+  return left;
+}
 
 /**
  * Mirrors the engine's node tree into retained Pixi containers, once per drawn frame. Only what
@@ -150,13 +176,19 @@ export class SceneRenderer {
     const c = v.container;
     const changed = n.renderVersion !== v.version;
     if (changed) {
+      const first = v.version === -1;
       v.version = n.renderVersion;
       c.position.set(n.x, n.y);
       c.rotation = n.angle * DEG;
       c.scale.set(n.scaleX, n.scaleY);
-      c.alpha = n.opacity / 255;
-      // A fully transparent subtree is left out of the render altogether.
-      c.visible = n.active && n.opacity > 0;
+      // A fully transparent subtree is left out of the render altogether, unless it flickers.
+      const shown = n.active && n.opacity > 0;
+      if (shown !== v.shown) {
+        if (!shown && !first && !v.seeThrough) v.seeThrough = cheapWhenClear(n, SEE_THROUGH_NODES) >= 0;
+        v.shown = shown;
+      }
+      c.alpha = shown || !v.seeThrough ? n.opacity / 255 : 0;
+      c.visible = shown || v.seeThrough;
       this._syncParts(v);
     }
     // An inactive subtree keeps its Pixi objects, hidden, until it shows again.
