@@ -221,6 +221,9 @@ export class SceneRenderer {
     }
     if (!ordered) this._orderChildren(v);
     const list = kids.length >= CULL_LIST;
+    // A long list is a render group of its own: what culling changes in it rebuilds its draw
+    // list, not the whole world's, and a change beside it leaves the list's alone.
+    if (list && !c.isRenderGroup) c.isRenderGroup = true;
     for (let i = 0; i < kids.length; i++) {
       const kv = this._viewOf(kids[i]);
       if (list ? kv.cullList !== c : kv.cullList !== null) this._markListChild(kv, list ? c : null);
