@@ -239,9 +239,16 @@ describe("scene sync to Pixi", () => {
     const { r } = renderer(["road", "car"]);
     const stage = new pixi.Container({ isRenderGroup: true });
     stage.addChild(r.root);
+    // No GPU here: the draw pipes a render's transform pass hands changed sprites to do nothing.
+    const noPipes = new Proxy({}, { get: () => ({ updateRenderable() {} }) });
+    const withoutPipes = (g: import("pixi.js").RenderGroup) => {
+      (g.instructionSet as { renderPipes: unknown }).renderPipes = noPipes;
+      for (const k of g.renderGroupChildren) withoutPipes(k);
+    };
     const frame = () => {
       r.sync(scene);
       // A render's transform pass, which culling reads.
+      withoutPipes(stage.renderGroup!);
       pixi.updateRenderGroupTransforms(stage.renderGroup!, true);
       r.cullOffscreen(750, 1334);
     };
@@ -257,12 +264,16 @@ describe("scene sync to Pixi", () => {
     world.y -= 100;
     frame();
     expect(culled()).toEqual(first);
-    // ...a long one brings the pieces ahead in and leaves those behind out.
+    // ...a long one brings the pieces ahead in and leaves those behind out, which rebuilds the
+    // list's own draw list, not the one of everything around it.
+    stage.renderGroup!.structureDidChange = false;
     world.y -= 2000;
     frame();
     const after = culled();
     expect(after[20]).toBe(false);
     expect(after[0]).toBe(true);
+    expect(r.viewOf(list)!.container.renderGroup!.structureDidChange).toBe(true);
+    expect(stage.renderGroup!.structureDidChange).toBe(false);
   });
 
   it("greys a sprite once the grey filter's code is in, and brings its colour back", async () => {

@@ -47,6 +47,7 @@ const SEE_THROUGH_NODES = 8;
 
 /** A long list's children and where the list was on screen when they were last culled. */
 interface CullList {
+  readonly container: Container;
   readonly views: Set<NodeView>;
   dirty: boolean;
   a: number;
@@ -245,12 +246,12 @@ export class SceneRenderer {
     view.y = -margin;
     view.width = width + 2 * margin;
     view.height = height + 2 * margin;
-    for (const [container, list] of this._lists) {
+    for (const list of this._lists.values()) {
       if (list.views.size === 0) {
-        this._lists.delete(container);
+        this._lists.delete(list.container);
         continue;
       }
-      const m = container.worldTransform;
+      const m = list.container.worldTransform;
       if (
         !list.dirty &&
         m.a === list.a &&
@@ -287,7 +288,7 @@ export class SceneRenderer {
     if (container) {
       let list = this._lists.get(container);
       if (!list) {
-        list = { views: new Set(), dirty: true, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
+        list = { container, views: new Set(), dirty: true, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
         this._lists.set(container, list);
       }
       list.views.add(v);
