@@ -331,7 +331,7 @@ describe("scene sync to Pixi", () => {
     expect(display().children.every((s) => s.visible && s.alpha === 0)).toBe(true);
   });
 
-  it("an effect that comes and goes turns see-through instead of hidden; a large or vector subtree is hidden", () => {
+  it("an effect that comes and goes turns see-through instead of hidden; a large, vector or grey subtree is hidden", () => {
     const scene = makeScene();
     const { car } = track(scene, 1);
     const fx = child(car, "fx", 0, 0, 20, 20);
@@ -339,6 +339,10 @@ describe("scene sync to Pixi", () => {
     const big = track(scene, 40).list;
     const drawing = child(scene, "drawing", 0, 0, 10, 10);
     drawing.addComponent(Graphics).rect(0, 0, 10, 10);
+    const grey = child(scene, "grey", 0, 0, 10, 10);
+    const gs = grey.addComponent(Sprite);
+    gs.frameName = "car";
+    gs.grayscale = true;
     const { r } = renderer(["road", "car"]);
     const stage = new pixi.Container({ isRenderGroup: true });
     stage.addChild(r.root);
@@ -360,7 +364,7 @@ describe("scene sync to Pixi", () => {
     }
     // Pixi's draw list around it stood as it was all along.
     expect(stage.renderGroup!.structureDidChange).toBe(false);
-    for (const n of [big, drawing]) {
+    for (const n of [big, drawing, grey]) {
       n.active = false;
       r.sync(scene);
       expect(view(n).visible).toBe(false);

@@ -40,8 +40,8 @@ const CULL_MARGIN = 0.5;
  * A small subtree that is hidden after it was drawn (an effect that comes and goes, a coin picked
  * up) is hidden by full transparency from then on: a change of Pixi's visibility rebuilds the
  * draw list of the whole render group around it (the world, the HUD), a change of alpha does not.
- * Small: this many nodes at most, with pictures and text only (a vector drawing or a clip would
- * cost a draw call of its own every frame).
+ * Small: this many nodes at most, with plain pictures and text only (a vector drawing or a clip
+ * would cost a draw call of its own every frame, a grey picture a filter pass).
  */
 const SEE_THROUGH_NODES = 8;
 
@@ -65,14 +65,22 @@ const pixiMat = new Matrix();
 
 /**
  * What is left of `budget` nodes after `n`'s subtree, or -1 when it holds more, or anything that
- * is not a picture or text.
+ * is not a plain picture or text.
  */
 function cheapWhenClear(n: Node, budget: number): number {
   let left = budget - 1;
   if (left < 0) return -1;
   for (const c of n.components) {
-    if (c instanceof Graphics || c instanceof Mask || c instanceof ParticleSystem || c instanceof EditBox)
+    if (
+      c instanceof Graphics ||
+      c instanceof Mask ||
+      c instanceof ParticleSystem ||
+      c instanceof EditBox ||
+      (c instanceof Sprite && c.grayscale)
+    ) {
+      // A vector drawing or clip is a draw call, a grey sprite a filter pass, every frame.
       return -1;
+    }
   }
   for (const k of n.children) {
     left = cheapWhenClear(k, left);
