@@ -239,9 +239,16 @@ describe("scene sync to Pixi", () => {
     const { r } = renderer(["road", "car"]);
     const stage = new pixi.Container({ isRenderGroup: true });
     stage.addChild(r.root);
+    // No GPU here: the draw pipes a render's transform pass hands changed sprites to do nothing.
+    const noPipes = new Proxy({}, { get: () => ({ updateRenderable() {} }) });
+    const withoutPipes = (g: import("pixi.js").RenderGroup) => {
+      (g.instructionSet as { renderPipes: unknown }).renderPipes = noPipes;
+      for (const k of g.renderGroupChildren) withoutPipes(k);
+    };
     const frame = () => {
       r.sync(scene);
       // A render's transform pass, which culling reads.
+      withoutPipes(stage.renderGroup!);
       pixi.updateRenderGroupTransforms(stage.renderGroup!, true);
       r.cullOffscreen(750, 1334);
     };
@@ -257,12 +264,16 @@ describe("scene sync to Pixi", () => {
     world.y -= 100;
     frame();
     expect(culled()).toEqual(first);
-    // ...a long one brings the pieces ahead in and leaves those behind out.
+    // ...a long one brings the pieces ahead in and leaves those behind out, which rebuilds the
+    // list's own draw list, not the one of everything around it.
+    stage.renderGroup!.structureDidChange = false;
     world.y -= 2000;
     frame();
     const after = culled();
     expect(after[20]).toBe(false);
     expect(after[0]).toBe(true);
+    expect(r.viewOf(list)!.container.renderGroup!.structureDidChange).toBe(true);
+    expect(stage.renderGroup!.structureDidChange).toBe(false);
   });
 
   it("greys a sprite once the grey filter's code is in, and brings its colour back", async () => {
@@ -318,6 +329,46 @@ describe("scene sync to Pixi", () => {
     r.sync(scene);
     // A visibility change would make Pixi rebuild the draw list of everything around them.
     expect(display().children.every((s) => s.visible && s.alpha === 0)).toBe(true);
+  });
+
+  it("an effect that comes and goes turns see-through instead of hidden; a large, vector or grey subtree is hidden", () => {
+    const scene = makeScene();
+    const { car } = track(scene, 1);
+    const fx = child(car, "fx", 0, 0, 20, 20);
+    fx.addComponent(Sprite).frameName = "car";
+    const big = track(scene, 40).list;
+    const drawing = child(scene, "drawing", 0, 0, 10, 10);
+    drawing.addComponent(Graphics).rect(0, 0, 10, 10);
+    const grey = child(scene, "grey", 0, 0, 10, 10);
+    const gs = grey.addComponent(Sprite);
+    gs.frameName = "car";
+    gs.grayscale = true;
+    const { r } = renderer(["road", "car"]);
+    const stage = new pixi.Container({ isRenderGroup: true });
+    stage.addChild(r.root);
+    r.sync(scene);
+    stage.renderGroup!.structureDidChange = false;
+    const view = (n: Node) => r.viewOf(n)!.container;
+    for (let i = 0; i < 3; i++) {
+      fx.active = false;
+      r.sync(scene);
+      expect([view(fx).visible, view(fx).alpha]).toEqual([true, 0]);
+      fx.active = true;
+      fx.opacity = 128;
+      r.sync(scene);
+      expect(view(fx).alpha).toBeCloseTo(128 / 255, 5);
+      fx.opacity = 0;
+      r.sync(scene);
+      expect([view(fx).visible, view(fx).alpha]).toEqual([true, 0]);
+      fx.opacity = 255;
+    }
+    // Pixi's draw list around it stood as it was all along.
+    expect(stage.renderGroup!.structureDidChange).toBe(false);
+    for (const n of [big, drawing, grey]) {
+      n.active = false;
+      r.sync(scene);
+      expect(view(n).visible).toBe(false);
+    }
   });
 
   it("an inactive branch shows again as it was changed while hidden", () => {

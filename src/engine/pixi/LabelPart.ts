@@ -10,8 +10,23 @@ const ALIGN_Y = { top: 0, center: 0.5, bottom: 1 } as const;
  * from a bitmap font from then on, so a new value costs no new texture.
  */
 const LIVE_AFTER = 4;
-/** Bitmap text only for plain ASCII (digits, units, separators); Chinese stays ordinary text. */
-const BITMAP_TEXT = /^[\x20-\x7e]*$/;
+/**
+ * Bitmap text for digits, units and separators, and a few Chinese characters beside them (a
+ * progress caption, a countdown): each new value of an ordinary text is drawn and uploaded afresh.
+ * Text with many Chinese characters stays ordinary text, as each glyph takes its room in the font.
+ */
+const BITMAP_TEXT = /^[\x20-\x7e\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]*$/;
+const BITMAP_WIDE_CHARS = 12;
+/** Characters outside plain ASCII. */
+const WIDE = /[^\x20-\x7e]/g;
+
+function bitmapFits(text: string): boolean {
+  if (!BITMAP_TEXT.test(text)) return false;
+  WIDE.lastIndex = 0;
+  let wide = 0;
+  while (WIDE.exec(text)) if (++wide > BITMAP_WIDE_CHARS) return false;
+  return true;
+}
 /** Text in which every character is a grapheme of its own ("\r\n" is one, so no "\r"). */
 const ONE_CHAR_GRAPHEMES = /^[\x20-\x7e\n\t]*$/;
 
@@ -97,10 +112,15 @@ export class LabelPart implements DrawPart {
     const t = this._text;
     if (l.version !== this._version) {
       if (t.text !== l.string) this._changes++;
-      // Until its code is in, a live counter stays ordinary text and turns on a later change.
-      if (this._changes >= LIVE_AFTER && t instanceof Text && BITMAP_TEXT.test(l.string)) {
-        if (makeBitmap) this._toBitmap(makeBitmap);
-        else askBitmap(this._ctx.warn);
+      if (this._changes >= LIVE_AFTER) {
+        // Pixi rebuilds the draw list of a text's render group whenever its text changes: a
+        // group of its own keeps that to the label, not the whole HUD, on every change.
+        if (!this.display.isRenderGroup) this.display.isRenderGroup = true;
+        // Until its code is in, a live counter stays ordinary text and turns on a later change.
+        if (t instanceof Text && bitmapFits(l.string)) {
+          if (makeBitmap) this._toBitmap(makeBitmap);
+          else askBitmap(this._ctx.warn);
+        }
       }
       this._text.text = l.string;
       this._version = l.version;
@@ -210,9 +230,6 @@ export class LabelPart implements DrawPart {
     this.display.addChildAt(b, this.display.getChildIndex(old));
     old.destroy();
     this._text = b;
-    // Pixi rebuilds the draw list of a bitmap text's render group whenever its text changes: a
-    // group of its own keeps that to the label, not the whole HUD, on every frame.
-    this.display.isRenderGroup = true;
   }
 
   public destroy(): void {

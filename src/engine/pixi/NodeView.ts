@@ -17,6 +17,10 @@ export class NodeView {
   public cullList: Container | null = null;
   /** The version its cull area was placed at. */
   public cullVersion = -1;
+  /** Whether the node was last drawn shown (active and not fully transparent). */
+  public shown = true;
+  /** Hidden by zero alpha rather than by Pixi's visibility (it comes and goes often). */
+  public seeThrough = false;
 
   public constructor(public readonly node: Node) {
     this.container.label = node.name;

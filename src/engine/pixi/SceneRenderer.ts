@@ -36,9 +36,18 @@ const CULL_LIST = 32;
  * Pixi rebuild the draw list of the whole world, so changes come in few, larger steps.
  */
 const CULL_MARGIN = 0.5;
+/**
+ * A small subtree that is hidden after it was drawn (an effect that comes and goes, a coin picked
+ * up) is hidden by full transparency from then on: a change of Pixi's visibility rebuilds the
+ * draw list of the whole render group around it (the world, the HUD), a change of alpha does not.
+ * Small: this many nodes at most, with plain pictures and text only (a vector drawing or a clip
+ * would cost a draw call of its own every frame, a grey picture a filter pass).
+ */
+const SEE_THROUGH_NODES = 8;
 
 /** A long list's children and where the list was on screen when they were last culled. */
 interface CullList {
+  readonly container: Container;
   readonly views: Set<NodeView>;
   dirty: boolean;
   a: number;
@@ -53,6 +62,32 @@ const parentInv = new Mat23();
 const camMat = new Mat23();
 const wrapMat = new Mat23();
 const pixiMat = new Matrix();
+
+/**
+ * What is left of `budget` nodes after `n`'s subtree, or -1 when it holds more, or anything that
+ * is not a plain picture or text.
+ */
+function cheapWhenClear(n: Node, budget: number): number {
+  let left = budget - 1;
+  if (left < 0) return -1;
+  for (const c of n.components) {
+    if (
+      c instanceof Graphics ||
+      c instanceof Mask ||
+      c instanceof ParticleSystem ||
+      c instanceof EditBox ||
+      (c instanceof Sprite && c.grayscale)
+    ) {
+      // A vector drawing or clip is a draw call, a grey sprite a filter pass, every frame.
+      return -1;
+    }
+  }
+  for (const k of n.children) {
+    left = cheapWhenClear(k, left);
+    if (left < 0) return -1;
+  }
+  return left;
+}
 
 /**
  * Mirrors the engine's node tree into retained Pixi containers, once per drawn frame. Only what
@@ -150,13 +185,19 @@ export class SceneRenderer {
     const c = v.container;
     const changed = n.renderVersion !== v.version;
     if (changed) {
+      const first = v.version === -1;
       v.version = n.renderVersion;
       c.position.set(n.x, n.y);
       c.rotation = n.angle * DEG;
       c.scale.set(n.scaleX, n.scaleY);
-      c.alpha = n.opacity / 255;
-      // A fully transparent subtree is left out of the render altogether.
-      c.visible = n.active && n.opacity > 0;
+      // A fully transparent subtree is left out of the render altogether, unless it flickers.
+      const shown = n.active && n.opacity > 0;
+      if (shown !== v.shown) {
+        if (!shown && !first && !v.seeThrough) v.seeThrough = cheapWhenClear(n, SEE_THROUGH_NODES) >= 0;
+        v.shown = shown;
+      }
+      c.alpha = shown || !v.seeThrough ? n.opacity / 255 : 0;
+      c.visible = shown || v.seeThrough;
       this._syncParts(v);
     }
     // An inactive subtree keeps its Pixi objects, hidden, until it shows again.
@@ -189,6 +230,9 @@ export class SceneRenderer {
     }
     if (!ordered) this._orderChildren(v);
     const list = kids.length >= CULL_LIST;
+    // A long list is a render group of its own: what culling changes in it rebuilds its draw
+    // list, not the whole world's, and a change beside it leaves the list's alone.
+    if (list && !c.isRenderGroup) c.isRenderGroup = true;
     for (let i = 0; i < kids.length; i++) {
       const kv = this._viewOf(kids[i]);
       if (list ? kv.cullList !== c : kv.cullList !== null) this._markListChild(kv, list ? c : null);
@@ -210,12 +254,12 @@ export class SceneRenderer {
     view.y = -margin;
     view.width = width + 2 * margin;
     view.height = height + 2 * margin;
-    for (const [container, list] of this._lists) {
+    for (const list of this._lists.values()) {
       if (list.views.size === 0) {
-        this._lists.delete(container);
+        this._lists.delete(list.container);
         continue;
       }
-      const m = container.worldTransform;
+      const m = list.container.worldTransform;
       if (
         !list.dirty &&
         m.a === list.a &&
@@ -252,7 +296,7 @@ export class SceneRenderer {
     if (container) {
       let list = this._lists.get(container);
       if (!list) {
-        list = { views: new Set(), dirty: true, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
+        list = { container, views: new Set(), dirty: true, a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 };
         this._lists.set(container, list);
       }
       list.views.add(v);
