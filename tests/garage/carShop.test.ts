@@ -5,7 +5,15 @@ import { CarShopRules } from "../../src/game/garage/CarShopRules";
 import { buildWinCarShop, WinCarShop } from "../../src/game/garage/windows/WinCarShop";
 import { buildWinTryCar, WinTryCar } from "../../src/game/garage/windows/WinTryCar";
 import { DataInfoInstance } from "../../src/game/services/DataInfoInstance";
-import { car, carTable, type Garage, holdRequests, mount, type SentRequest, setupGarage } from "./garageFixture";
+import {
+  car,
+  carTable,
+  type Garage,
+  holdRequests,
+  mount,
+  type SentRequest,
+  setupGarage,
+} from "./garageFixture";
 
 let g: Garage;
 // Nothing leaves for a server here: a request sent at 127.0.0.1 would fail after its test ended and
