@@ -1,7 +1,8 @@
 // The bench's anchor: a bare PixiJS page that draws the sprites of a race as the game's page
 // nests them (one container per node, the camera as a wrapper, y up), with what PixiJS offers at
-// its best: the world and the HUD as render groups, changing digits as bitmap text. Its frame
-// work is what the game's page is measured against.
+// its best: the world and the HUD as render groups, changing digits as bitmap text. Each frame it
+// moves what a race moves (camera, car, the mini-map's track). Its frame work is what the game's
+// page is measured against.
 import {
   Application,
   Assets,
@@ -57,6 +58,9 @@ const textures = new Map<string, Texture>();
 let app: Application;
 let world: Container | null = null;
 const digits: BitmapText[] = [];
+/** What a race moves every frame besides the camera: the car, and the mini-map's track under its dot. */
+const movers: Container[] = [];
+const MOVERS = new Set(["playerCar", "mini_map"]);
 
 async function loadAtlases(): Promise<void> {
   const m = (await (await fetch("/assets/manifest.json")).json()) as Manifest;
@@ -152,6 +156,7 @@ function make(n: AnchorNode): { view: Container; count: number } {
     count += r.count;
   }
   if (n.name === "UILayer") c.isRenderGroup = true;
+  if (MOVERS.has(n.name)) movers.push(c);
   let view: Container = c;
   if (n.cam) {
     const wrap = new Container();
@@ -204,8 +209,14 @@ window.__anchor = {
       const frame = () => {
         const t0 = performance.now();
         i++;
-        // The camera moves on along the road and the clock and speed digits change, as in a race.
+        // The camera moves on along the road with the car, which turns a little as it drifts, the
+        // mini-map's track scrolls and turns under its dot, and the clock and speed digits change,
+        // as in a race.
         if (world) world.y -= 3;
+        for (const m of movers) {
+          m.y += 3;
+          m.rotation = Math.sin(i / 30) * 0.2;
+        }
         for (const d of digits) d.text = String((i * 17) % 1000);
         app.render();
         out.push(performance.now() - t0);
