@@ -207,6 +207,36 @@ describe("scene sync to Pixi", () => {
     expect(r.viewOf(first)!.container.alpha).toBeCloseTo(128 / 255, 5);
   });
 
+  it("lays a label out again when its text, style, box or anchor changes, not when it only moves or fades", async () => {
+    const { LabelPart } = await import("../../src/engine/pixi/LabelPart");
+    // Measuring needs a page's canvas; what is counted is how often the text is laid out.
+    const proto = LabelPart.prototype as unknown as { _layout(node: Node): void };
+    const layout = vi.spyOn(proto, "_layout").mockImplementation(() => {});
+    try {
+      const scene = makeScene();
+      const n = child(scene, "caption", 0, 0, 200, 40);
+      const label = n.addComponent(Label);
+      label.string = "进度：1%";
+      const { r } = renderer([]);
+      const layouts = (change: () => void) => {
+        layout.mockClear();
+        change();
+        r.sync(scene);
+        return layout.mock.calls.length;
+      };
+      expect(layouts(() => {})).toBe(1);
+      expect(layouts(() => n.setPosition(30, 40))).toBe(0);
+      expect(layouts(() => (n.angle = 15))).toBe(0);
+      expect(layouts(() => (n.opacity = 100))).toBe(0);
+      expect(layouts(() => (label.string = "进度：2%"))).toBe(1);
+      expect(layouts(() => (label.fontSize = 30))).toBe(1);
+      expect(layouts(() => n.setContentSize(220, 40))).toBe(1);
+      expect(layouts(() => n.setAnchorPoint(0, 0.5))).toBe(1);
+    } finally {
+      layout.mockRestore();
+    }
+  });
+
   it("keeps drawing what changes outside the node: a sprite state, a late picture, a new child", () => {
     const scene = makeScene();
     const { list, first } = track(scene, 40);

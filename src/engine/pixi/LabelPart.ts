@@ -81,6 +81,11 @@ export class LabelPart implements DrawPart {
   private _text: Text | BitmapText;
   private _changes = 0;
   private _version = -1;
+  /** The node's box and anchor as last laid out; -1 until the first layout or after a text or style change. */
+  private _laidW = -1;
+  private _laidH = -1;
+  private _laidAx = -1;
+  private _laidAy = -1;
   private _family = "";
   private _fontSize = 0;
   private _lineHeight = 0;
@@ -110,6 +115,7 @@ export class LabelPart implements DrawPart {
     const styleChanged = this._syncStyle(node);
     if (!nodeChanged && !styleChanged && l.version === this._version) return false;
     const t = this._text;
+    if (styleChanged || l.version !== this._version) this._laidW = -1;
     if (l.version !== this._version) {
       if (t.text !== l.string) this._changes++;
       if (this._changes >= LIVE_AFTER) {
@@ -131,7 +137,20 @@ export class LabelPart implements DrawPart {
       this._fill = fill;
       this._text.style.fill = fill;
     }
-    this._layout(node);
+    // A label that only moves, turns or fades keeps its layout: measuring the text again each
+    // frame it moves is most of what a moving caption costs.
+    if (
+      node.width !== this._laidW ||
+      node.height !== this._laidH ||
+      node.anchorX !== this._laidAx ||
+      node.anchorY !== this._laidAy
+    ) {
+      this._layout(node);
+      this._laidW = node.width;
+      this._laidH = node.height;
+      this._laidAx = node.anchorX;
+      this._laidAy = node.anchorY;
+    }
     return false;
   }
 
