@@ -45,6 +45,45 @@ function sortByIndex(q: Collider[]): void {
   }
 }
 
+/** Files `c` under every cell of `cells` from (minX, minY) to (maxX, maxY). */
+function fileInCells(
+  cells: Map<number, Collider[]>,
+  c: Collider,
+  minX: number,
+  minY: number,
+  maxX: number,
+  maxY: number,
+): void {
+  for (let cx = minX; cx <= maxX; cx++) {
+    for (let cy = minY; cy <= maxY; cy++) {
+      const key = cellKey(cx, cy);
+      let cell = cells.get(key);
+      if (!cell) {
+        cell = [];
+        cells.set(key, cell);
+      }
+      cell.push(c);
+    }
+  }
+}
+
+/** Takes `c` out of every cell of `cells` from (minX, minY) to (maxX, maxY). */
+function dropFromCells(
+  cells: Map<number, Collider[]>,
+  c: Collider,
+  minX: number,
+  minY: number,
+  maxX: number,
+  maxY: number,
+): void {
+  for (let cx = minX; cx <= maxX; cx++) {
+    for (let cy = minY; cy <= maxY; cy++) {
+      const cell = cells.get(cellKey(cx, cy));
+      if (cell) removeFrom(cell, c);
+    }
+  }
+}
+
 function removeFrom(list: Collider[], c: Collider): void {
   const i = list.indexOf(c);
   if (i >= 0) {
@@ -296,17 +335,7 @@ export class CollisionManager {
     c._cellMinY = minY;
     c._cellMaxX = maxX;
     c._cellMaxY = maxY;
-    for (let cx = minX; cx <= maxX; cx++) {
-      for (let cy = minY; cy <= maxY; cy++) {
-        const key = cellKey(cx, cy);
-        let cell = this._cells.get(key);
-        if (!cell) {
-          cell = [];
-          this._cells.set(key, cell);
-        }
-        cell.push(c);
-      }
-    }
+    fileInCells(this._cells, c, minX, minY, maxX, maxY);
   }
 
   private _unindex(c: Collider): void {
@@ -323,12 +352,7 @@ export class CollisionManager {
       this._unplaceBig(c);
       return;
     }
-    for (let cx = c._cellMinX; cx <= c._cellMaxX; cx++) {
-      for (let cy = c._cellMinY; cy <= c._cellMaxY; cy++) {
-        const cell = this._cells.get(cellKey(cx, cy));
-        if (cell) removeFrom(cell, c);
-      }
-    }
+    dropFromCells(this._cells, c, c._cellMinX, c._cellMinY, c._cellMaxX, c._cellMaxY);
   }
 
   /** Files a huge collider under the coarse cells its box covers (or under "everywhere"). */
@@ -363,17 +387,7 @@ export class CollisionManager {
       this._everywhere.push(c);
       return;
     }
-    for (let cx = minX; cx <= maxX; cx++) {
-      for (let cy = minY; cy <= maxY; cy++) {
-        const key = cellKey(cx, cy);
-        let cell = this._bigCells.get(key);
-        if (!cell) {
-          cell = [];
-          this._bigCells.set(key, cell);
-        }
-        cell.push(c);
-      }
-    }
+    fileInCells(this._bigCells, c, minX, minY, maxX, maxY);
   }
 
   private _unplaceBig(c: Collider): void {
@@ -383,12 +397,7 @@ export class CollisionManager {
       removeFrom(this._everywhere, c);
       return;
     }
-    for (let cx = c._bigMinX; cx <= c._bigMaxX; cx++) {
-      for (let cy = c._bigMinY; cy <= c._bigMaxY; cy++) {
-        const cell = this._bigCells.get(cellKey(cx, cy));
-        if (cell) removeFrom(cell, c);
-      }
-    }
+    dropFromCells(this._bigCells, c, c._bigMinX, c._bigMinY, c._bigMaxX, c._bigMaxY);
   }
 
   /**
