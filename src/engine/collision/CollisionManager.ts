@@ -1,5 +1,6 @@
 import SAT from "sat";
 import { COLLISION_HANDLERS, type Component } from "../core/Component";
+import type { Rect } from "../math/Rect";
 import type { Collider } from "./Collider";
 
 const ENTER = 0;
@@ -32,18 +33,36 @@ function findContact(a: Collider, b: Collider): Contact | null {
   return null;
 }
 
-/** Insertion sort by list place: the queue is short and mostly in order already. */
-function sortByIndex(q: Collider[]): void {
+/** Insertion sort by a place in a list: the lists sorted are short and mostly in order already. */
+function sortByPlace(q: Collider[], place: "_index" | "_largeAt"): void {
   for (let i = 1; i < q.length; i++) {
     const c = q[i];
     let j = i - 1;
-    while (j >= 0 && q[j]._index > c._index) {
+    while (j >= 0 && q[j][place] > c[place]) {
       q[j + 1] = q[j];
       j--;
     }
     q[j + 1] = c;
   }
 }
+
+interface CellRange {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/** The cells of `size` units that box `r` covers, written into `out`. */
+function cellsOf(r: Rect, size: number, out: CellRange): CellRange {
+  out.minX = Math.floor(r.x / size);
+  out.minY = Math.floor(r.y / size);
+  out.maxX = Math.floor((r.x + r.width) / size);
+  out.maxY = Math.floor((r.y + r.height) / size);
+  return out;
+}
+
+const scratchRange: CellRange = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
 
 /** Files `c` under every cell of `cells` from (minX, minY) to (maxX, maxY). */
 function fileInCells(
@@ -216,7 +235,7 @@ export class CollisionManager {
     // Looked at in list order, as a pass over every collider would, so contacts start in the same
     // order.
     const queue = this._queue;
-    sortByIndex(queue);
+    sortByPlace(queue, "_index");
     for (let i = 0; i < queue.length; i++) {
       const c = queue[i];
       c._queued = false;
@@ -300,11 +319,7 @@ export class CollisionManager {
   }
 
   private _reindex(c: Collider): void {
-    const r = c.world.aabb;
-    const minX = Math.floor(r.x / CELL);
-    const minY = Math.floor(r.y / CELL);
-    const maxX = Math.floor((r.x + r.width) / CELL);
-    const maxY = Math.floor((r.y + r.height) / CELL);
+    const { minX, minY, maxX, maxY } = cellsOf(c.world.aabb, CELL, scratchRange);
     const huge =
       (maxX - minX + 1) * (maxY - minY + 1) > MAX_CELLS || !Number.isFinite(minX + minY + maxX + maxY);
     if (huge) {
@@ -357,11 +372,7 @@ export class CollisionManager {
 
   /** Files a huge collider under the coarse cells its box covers (or under "everywhere"). */
   private _placeBig(c: Collider): void {
-    const r = c.world.aabb;
-    let minX = Math.floor(r.x / BIG_CELL);
-    let minY = Math.floor(r.y / BIG_CELL);
-    let maxX = Math.floor((r.x + r.width) / BIG_CELL);
-    let maxY = Math.floor((r.y + r.height) / BIG_CELL);
+    let { minX, minY, maxX, maxY } = cellsOf(c.world.aabb, BIG_CELL, scratchRange);
     if (
       (maxX - minX + 1) * (maxY - minY + 1) > MAX_BIG_CELLS ||
       !Number.isFinite(minX + minY + maxX + maxY)
@@ -415,11 +426,7 @@ export class CollisionManager {
       ev[j]._pickStamp = mark;
       out.push(ev[j]);
     }
-    const r = a.world.aabb;
-    const minX = Math.floor(r.x / BIG_CELL);
-    const minY = Math.floor(r.y / BIG_CELL);
-    const maxX = Math.floor((r.x + r.width) / BIG_CELL);
-    const maxY = Math.floor((r.y + r.height) / BIG_CELL);
+    const { minX, minY, maxX, maxY } = cellsOf(a.world.aabb, BIG_CELL, scratchRange);
     for (let cx = minX; cx <= maxX; cx++) {
       for (let cy = minY; cy <= maxY; cy++) {
         const cell = this._bigCells.get(cellKey(cx, cy));
@@ -432,15 +439,7 @@ export class CollisionManager {
         }
       }
     }
-    for (let i = 1; i < out.length; i++) {
-      const c = out[i];
-      let j = i - 1;
-      while (j >= 0 && out[j]._largeAt > c._largeAt) {
-        out[j + 1] = out[j];
-        j--;
-      }
-      out[j + 1] = c;
-    }
+    sortByPlace(out, "_largeAt");
     return out;
   }
 

@@ -611,8 +611,7 @@ export class Node extends EventTarget {
     const c = new C();
     c.node = this;
     this._components.push(c);
-    this._collisionHandlers = -1;
-    this._treeChanged();
+    this._componentsChanged();
     this._bump();
     if (this._activeInHierarchy) {
       c._callOnLoad();
@@ -625,8 +624,7 @@ export class Node extends EventTarget {
   public _adoptComponent(c: Component): void {
     c.node = this;
     this._components.push(c);
-    this._collisionHandlers = -1;
-    this._treeChanged();
+    this._componentsChanged();
     this._bump();
     if (this._activeInHierarchy) {
       c._callOnLoad();
@@ -669,8 +667,7 @@ export class Node extends EventTarget {
     if (i < 0) return;
     comp._callOnDestroy();
     this._components.splice(i, 1);
-    this._collisionHandlers = -1;
-    this._treeChanged();
+    this._componentsChanged();
     this._bump();
   }
 
@@ -765,8 +762,7 @@ export class Node extends EventTarget {
     const comps = this._components.slice();
     for (const c of comps) c._callOnDestroy();
     this._components.length = 0;
-    this._collisionHandlers = -1;
-    this._treeChanged();
+    this._componentsChanged();
     actions?.removeAllActionsFromTarget(this);
     this.removeAllListeners();
     this._children.length = 0;
@@ -785,6 +781,12 @@ export class Node extends EventTarget {
   /** @internal Something drawn in this subtree changed (a component's draw state, say). */
   public _touchDraw(): void {
     for (let n: Node | null = this; n; n = n._parent) n._drawVersion++;
+  }
+
+  /** This node's own components changed: which collision call-backs they have is worked out again. */
+  private _componentsChanged(): void {
+    this._collisionHandlers = -1;
+    this._treeChanged();
   }
 
   /** @internal The set or order of components in this subtree may have changed. */
